@@ -1,0 +1,5 @@
+import { StartupView } from './StartupView';
+
+export function StartScreen() {
+  return <StartupView />;
+}

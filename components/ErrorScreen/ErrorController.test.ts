@@ -1,0 +1,53 @@
+import { createFakeBackHandler } from '../../platform/backHandler/fake';
+import { createFakeDevice } from '../../platform/device/fake';
+import type { Services } from '../../services';
+import { createRecordingNav } from '../../testing/recordingNav';
+import { ErrorController } from './ErrorController';
+
+function make(options: { os?: 'android' | 'ios'; navigationBarHeight?: number; errorMessage?: unknown } = {}) {
+  const nav = createRecordingNav();
+  const backHandler = createFakeBackHandler();
+  const device = createFakeDevice({ os: options.os ?? 'android', navigationBarHeight: options.navigationBarHeight });
+  const services = { platform: { backHandler, device } } as unknown as Services;
+  const params = 'errorMessage' in options ? ({ errorMessage: options.errorMessage } as { errorMessage: string }) : undefined;
+  const controller = new ErrorController({ nav, params, services });
+  return { nav, backHandler, controller };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+test('the back button does nothing while the screen is shown and works again once it closes', () => {
+  const { controller, backHandler, nav } = make({ errorMessage: 'x' });
+  controller.mount();
+  expect(backHandler.press()).toBe(true);
+  expect(nav.calls).toEqual([]);
+  controller.dispose();
+  expect(backHandler.count()).toBe(0);
+  expect(backHandler.press()).toBe(false);
+});
+
+test('"タイトルに戻る" goes to the start screen', () => {
+  const { controller, nav } = make({ errorMessage: 'x' });
+  controller.backToTitle();
+  expect(nav.routes()).toEqual(['App']);
+});
+
+test.each([
+  ['android with a shown bar', 'android' as const, 48, 48],
+  ['android without bar', 'android' as const, 0, 0],
+  ['ios', 'ios' as const, 48, 0],
+])('reads the navigation-bar height on first show (%s)', async (_name, os, bar, expected) => {
+  const { controller } = make({ os, navigationBarHeight: bar, errorMessage: 'x' });
+  expect(controller.state.navigationBarHeight).toBe(0);
+  controller.mount();
+  await flush();
+  expect(controller.state.navigationBarHeight).toBe(expected);
+});
+
+test.each([
+  ['\nアプリの起動に失敗しました。\n', '\nアプリの起動に失敗しました。\n'],
+  [undefined, ''],
+  [42, ''],
+])('the message %j is shown as %j', (given, shown) => {
+  expect(make({ errorMessage: given }).controller.errorMessage).toBe(shown);
+});

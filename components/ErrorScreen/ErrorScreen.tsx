@@ -1,0 +1,54 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenController } from '../../navigation/useScreenController';
+import { useAppWindow } from '../appWindow';
+import { HeaderBar } from '../HeaderBar';
+import { ErrorController } from './ErrorController';
+
+export function ErrorScreen() {
+  const controller = useScreenController((deps) => new ErrorController(deps));
+  const { navigationBarHeight } = controller.state;
+  const { width } = useAppWindow();
+  return (
+    <View style={styles.screen}>
+      <HeaderBar text="エラー" testIDPrefix="error" />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <Text style={styles.message} testID="error-message">
+          {`${controller.errorMessage}\n`}
+        </Text>
+      </ScrollView>
+      <View style={[styles.bar, { height: 80 + navigationBarHeight, paddingBottom: navigationBarHeight }]}>
+        <Pressable
+          style={[styles.button, { width: width * 0.93 }]}
+          onPress={() => controller.backToTitle()}
+          accessibilityRole="button"
+          testID="error-backToTitle"
+        >
+          <Text style={styles.buttonText}>タイトルに戻る</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bodyContent: { padding: 20 },
+  message: { color: '#E60012', fontSize: 15, lineHeight: 24 },
+  bar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F2',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+  },
+  button: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#073C70',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});

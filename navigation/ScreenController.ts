@@ -1,0 +1,123 @@
+import type { Services } from '../services';
+import type { AppNavigation } from './nav';
+import type { RootStackParamList, RouteName } from './routes';
+
+export interface ControllerDeps<R extends RouteName> {
+  nav: AppNavigation;
+  params: RootStackParamList[R] | undefined;
+  services: Services;
+}
+
+type Listener = () => void;
+type StatePatch<S> = Partial<S> | ((prev: S) => Partial<S>);
+
+/**
+ * State and operations of one mounted screen. The view draws `state` and calls the operations;
+ * everything the controller uses arrives through its constructor so that it runs in plain Node.
+ */
+export abstract class ScreenController<S extends object, R extends RouteName = RouteName> {
+  state: S;
+  readonly nav: AppNavigation;
+  readonly services: Services;
+  protected currentParams: RootStackParamList[R] | undefined;
+
+  private readonly listeners = new Set<Listener>();
+  private readonly disposers = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  protected constructor(deps: ControllerDeps<R>, initialState: S) {
+    this.nav = deps.nav;
+    this.services = deps.services;
+    this.currentParams = deps.params;
+    this.state = initialState;
+  }
+
+  /** The route params as they are now (they may change while the screen is shown). */
+  get params(): RootStackParamList[R] | undefined {
+    return this.currentParams;
+  }
+
+  /** Called by the binding hook whenever the navigator hands the screen new params. */
+  updateParams(params: RootStackParamList[R] | undefined): void {
+    this.currentParams = params;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Runs once, when the screen is first shown. */
+  mount(): void {}
+
+  /** Runs after every state change, with the state before it. */
+  protected didUpdate(_prev: S): void {}
+
+  /** Merges the patch into the state, notifies the view, then runs `didUpdate` and `after`. */
+  setState(patch: StatePatch<S>, after?: () => void): void {
+    if (this.disposed) return;
+    const prev = this.state;
+    const changes = typeof patch === 'function' ? patch(prev) : patch;
+    this.state = { ...prev, ...changes };
+    for (const listener of [...this.listeners]) listener();
+    this.didUpdate(prev);
+    if (after && !this.disposed) after();
+  }
+
+  /** Lets the view follow state changes; returns the removal. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = (): S => this.state;
+
+  /**
+   * Registers a removal (of an event subscription, a back handler, an app-state listener…) to run
+   * when the screen closes. Returns a function that removes it early.
+   */
+  protected own(remove: () => void): () => void {
+    if (this.disposed) {
+      remove();
+      return () => {};
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      this.disposers.delete(once);
+      remove();
+    };
+    this.disposers.add(once);
+    return once;
+  }
+
+  /** A timer that is cleared when the screen closes. */
+  protected setTimer(callback: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const handle = setTimeout(() => {
+      this.timers.delete(handle);
+      if (!this.disposed) callback();
+    }, ms);
+    this.timers.add(handle);
+    return handle;
+  }
+
+  protected clearTimer(handle: ReturnType<typeof setTimeout> | undefined): void {
+    if (handle === undefined) return;
+    clearTimeout(handle);
+    this.timers.delete(handle);
+  }
+
+  /** Closes the controller: later state updates are dropped, subscriptions and timers removed. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const handle of this.timers) clearTimeout(handle);
+    this.timers.clear();
+    for (const remove of [...this.disposers]) remove();
+    this.disposers.clear();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,98 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type {
+  AnswerEntry,
+  ContactNetRes,
+  DeviceEntry,
+  PushNavigationParams,
+  SelectedGroup,
+  TokenInfo,
+} from '../services/api';
+
+/** Params of the two tabs of the Main frame. */
+export type MainTabParamList = {
+  MessageList: { isInit?: boolean } | undefined;
+  SettingList: { isInit?: boolean } | undefined;
+};
+
+export type MainTabName = keyof MainTabParamList;
+
+/** A notice opened from a row of the message list. */
+export interface MessageDetailListParams {
+  currentTab: number;
+  currentMail: number;
+  subject: string;
+  contactNetNo: number;
+}
+
+/** Params carried through the registration chain. */
+export interface RegistrationParams {
+  contactNetRes: ContactNetRes;
+  answerList?: AnswerEntry[];
+  childrenName?: string;
+  answerStartDate?: string;
+  selectedGroupList?: SelectedGroup[];
+}
+
+/** Every route of the screen stack with its params. */
+export type RootStackParamList = {
+  App: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  MessageDetail: MessageDetailListParams | PushNavigationParams;
+  InstallSelect: undefined;
+  DeviceSelect: { tokenInfo: TokenInfo };
+  Error: { errorMessage: string };
+  CommonLoading: { tokenInfo?: TokenInfo; selectDevice?: DeviceEntry } | undefined;
+  License: undefined;
+  PrivacyPolicy: undefined;
+  Terms: undefined;
+  SettingUserRegiste: undefined;
+  SettingUserLogin: undefined;
+  SettingSort: undefined;
+  SettingPush: undefined;
+  ChannelEntry: { routeName?: string; isContactnetAdd?: boolean } | undefined;
+  MailAddressInput: { routeName?: string; errorMessage?: string; scaleResult?: boolean } | undefined;
+  KeywordInput: { contactNetRes: ContactNetRes };
+  QuestionInput: { contactNetRes: ContactNetRes };
+  GroupSelect: RegistrationParams;
+  Confirm: RegistrationParams;
+  QRCodeReader: { routeName?: string } | undefined;
+  ExecuteTransferComp: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** How a route is presented: back-swipe gesture and transition. `'platform'` keeps the stack's default. */
+export interface RouteSpec {
+  gesture: 'off' | 'platform';
+  transition: 'platform' | 'slideFromRight';
+}
+
+/** The screen stack, in registration order; the first route opens the app. */
+export const ROUTE_TABLE: Readonly<Record<RouteName, RouteSpec>> = {
+  App: { gesture: 'off', transition: 'platform' },
+  Main: { gesture: 'off', transition: 'platform' },
+  MessageDetail: { gesture: 'off', transition: 'slideFromRight' },
+  InstallSelect: { gesture: 'off', transition: 'platform' },
+  DeviceSelect: { gesture: 'off', transition: 'platform' },
+  Error: { gesture: 'off', transition: 'platform' },
+  CommonLoading: { gesture: 'off', transition: 'platform' },
+  License: { gesture: 'platform', transition: 'slideFromRight' },
+  PrivacyPolicy: { gesture: 'platform', transition: 'slideFromRight' },
+  Terms: { gesture: 'platform', transition: 'slideFromRight' },
+  SettingUserRegiste: { gesture: 'platform', transition: 'slideFromRight' },
+  SettingUserLogin: { gesture: 'platform', transition: 'slideFromRight' },
+  SettingSort: { gesture: 'platform', transition: 'slideFromRight' },
+  SettingPush: { gesture: 'platform', transition: 'slideFromRight' },
+  ChannelEntry: { gesture: 'off', transition: 'slideFromRight' },
+  MailAddressInput: { gesture: 'off', transition: 'slideFromRight' },
+  KeywordInput: { gesture: 'platform', transition: 'slideFromRight' },
+  QuestionInput: { gesture: 'platform', transition: 'slideFromRight' },
+  GroupSelect: { gesture: 'platform', transition: 'slideFromRight' },
+  Confirm: { gesture: 'platform', transition: 'slideFromRight' },
+  QRCodeReader: { gesture: 'off', transition: 'slideFromRight' },
+  ExecuteTransferComp: { gesture: 'platform', transition: 'slideFromRight' },
+};
+
+export const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
+export const INITIAL_ROUTE: RouteName = 'App';

@@ -1,0 +1,41 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { Services } from '../services';
+import { type NavigationLike, wrapNavigation } from './nav';
+import type { ControllerDeps, ScreenController } from './ScreenController';
+import type { RootStackParamList, RouteName } from './routes';
+
+/** The services created once at start; the composition root provides them. */
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('ServicesContext is missing: wrap the app in <ServicesContext.Provider>.');
+  return services;
+}
+
+/**
+ * Creates one controller for the mounted screen, re-renders the view on each of its state changes,
+ * runs `mount` once and `dispose` when the screen closes.
+ */
+export function useScreenController<C extends ScreenController<object, RouteName>>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  create: (deps: ControllerDeps<any>) => C,
+): C {
+  const services = useServices();
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const route = useRoute();
+  const params = route.params as RootStackParamList[RouteName] | undefined;
+
+  const [controller] = useState(() => create({ nav: wrapNavigation(navigation), params, services }));
+  controller.updateParams(params);
+  useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+
+  useEffect(() => {
+    controller.mount();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return controller;
+}

@@ -1,0 +1,3 @@
+import { createDeviceService } from './common';
+
+export const device = createDeviceService('android', true);

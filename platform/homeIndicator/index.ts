@@ -1,0 +1,1 @@
+export { homeIndicator } from './index.web';

@@ -1,0 +1,4 @@
+import type { HomeIndicatorService } from './types';
+
+/** Browsers have no home indicator. */
+export const homeIndicator: HomeIndicatorService = { setAutoHidden: () => {} };

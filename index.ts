@@ -1,3 +1,6 @@
+// The background push handler comes first, before the root component is registered.
+import './app/backgroundPush';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -3,11 +3,15 @@ import type { ComponentType } from 'react';
 import { ErrorScreen } from '../components/ErrorScreen/ErrorScreen';
 import { ExecuteTransferCompScreen } from '../components/ExecuteTransferComp/ExecuteTransferCompScreen';
 import type { RouteName } from '../navigation/routes';
+import { MainScreen } from './Main/MainScreen';
+import { InstallSelectScreen } from '../screens/start/InstallSelect/InstallSelectScreen';
 import { StartScreen } from './StartScreen/StartScreen';
 
 /** Every screen the stack can show, by route name. */
 export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   App: StartScreen,
+  Main: MainScreen,
   Error: ErrorScreen,
   ExecuteTransferComp: ExecuteTransferCompScreen,
+  InstallSelect: InstallSelectScreen,
 };

@@ -15,6 +15,8 @@ export interface AppNavigation {
   navigate<R extends RouteName>(...args: NavigateArgs<R>): void;
   goBack(): void;
   canGoBack(): boolean;
+  /** Whether this screen is the one shown. */
+  isFocused(): boolean;
   /** Merges params into the current route's params. */
   setParams(params: object): void;
   /** Subscribes to a navigation event of this screen; returns the removal. */
@@ -26,6 +28,7 @@ export interface NavigationLike {
   navigate(options: { name: string; params?: object; pop?: boolean }): void;
   goBack(): void;
   canGoBack(): boolean;
+  isFocused(): boolean;
   setParams(params: object): void;
   addListener(event: NavigationEventName, listener: () => void): () => void;
 }
@@ -40,6 +43,7 @@ export function wrapNavigation(navigation: NavigationLike): AppNavigation {
       if (navigation.canGoBack()) navigation.goBack();
     },
     canGoBack: () => navigation.canGoBack(),
+    isFocused: () => navigation.isFocused(),
     setParams: (params) => navigation.setParams(params),
     addListener: (event, listener) => navigation.addListener(event, listener),
   } as AppNavigation;

@@ -15,6 +15,7 @@ export interface RecordingNav extends AppNavigation {
   emit(event: NavigationEventName): void;
   listenerCount(event: NavigationEventName): number;
   stackDepth: number;
+  focused: boolean;
 }
 
 export function createRecordingNav(): RecordingNav {
@@ -22,6 +23,7 @@ export function createRecordingNav(): RecordingNav {
   const nav: RecordingNav = {
     calls: [],
     stackDepth: 2,
+    focused: true,
     navigate: ((route: string, params?: unknown) => {
       nav.calls.push({ type: 'navigate', route, params });
     }) as AppNavigation['navigate'],
@@ -29,6 +31,7 @@ export function createRecordingNav(): RecordingNav {
       nav.calls.push({ type: 'goBack' });
     },
     canGoBack: () => nav.stackDepth > 1,
+    isFocused: () => nav.focused,
     setParams: (params) => {
       nav.calls.push({ type: 'setParams', params });
     },

@@ -1,0 +1,65 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TabIcon, tabLabel } from '../../components/TabIcon/TabIcon';
+import type { MainTabName, MainTabParamList } from '../../navigation/routes';
+import { useScreenController } from '../../navigation/useScreenController';
+import { EmptyTab } from './EmptyTab';
+import { MainController } from './MainController';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The screens of the two tabs; a tab without its screen yet shows its frame only. */
+export const TAB_SCREENS: Record<MainTabName, ComponentType> = {
+  MessageList: EmptyTab,
+  SettingList: EmptyTab,
+};
+
+function MainTabBar({ state, navigation, controller }: BottomTabBarProps & { controller: MainController }) {
+  const { height, bottomInset } = controller.tabBarGeometry();
+  return (
+    <View style={[styles.bar, { height, paddingBottom: bottomInset }]} testID="main-tabBar">
+      {state.routes.map((route, index) => {
+        const name = route.name as MainTabName;
+        const focused = state.index === index;
+        return (
+          <Pressable
+            key={route.key}
+            onPress={() => void controller.onTabPress(name, (target) => navigation.navigate(target))}
+            accessibilityRole="tab"
+            accessibilityLabel={tabLabel(name)}
+            accessibilityState={{ selected: focused }}
+            testID={`main-tab-${name}`}
+          >
+            <TabIcon route={name} focused={focused} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function MainScreen() {
+  const controller = useScreenController((deps) => new MainController(deps));
+  return (
+    <Tab.Navigator
+      initialRouteName="MessageList"
+      backBehavior="none"
+      screenOptions={{ headerShown: false, lazy: true }}
+      tabBar={(props) => <MainTabBar {...props} controller={controller} />}
+    >
+      <Tab.Screen name="MessageList" component={TAB_SCREENS.MessageList} />
+      <Tab.Screen name="SettingList" component={TAB_SCREENS.SettingList} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+  },
+});

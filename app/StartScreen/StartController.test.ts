@@ -1,0 +1,328 @@
+import type { ReportedNotification } from '../../platform/push/types';
+import { ErrorMesseges } from '../../services/config';
+import { createTestServices } from '../../testing/createTestServices';
+import { createRecordingNav } from '../../testing/recordingNav';
+import { ok, registeredSetup, transferred } from '../../testing/replies';
+import type { SetupRecord } from '../../services/storage';
+import { StartController } from './StartController';
+import { versionToString } from './startup';
+
+type Options = { os?: 'android' | 'ios' | 'web'; appVersion?: string; setup?: SetupRecord; sortList?: number[] };
+
+async function make(options: Options = {}) {
+  const services = createTestServices({ device: { os: options.os ?? 'android', appVersion: options.appVersion ?? '1.0.0' } });
+  if (options.setup) await services.storage.setSetup(options.setup);
+  if (options.sortList) await services.storage.setSort({ sortList: options.sortList });
+  const nav = createRecordingNav();
+  const api01007 = jest.spyOn(services.api, 'getAPIData01007').mockResolvedValue(ok());
+  const controller = new StartController({ nav, params: undefined, services });
+  return { services, nav, controller, api01007, fakes: services.fakes };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+describe('versionToString', () => {
+  test.each([
+    ['1.2.3', '000100020003'],
+    ['2', '000200000000'],
+    ['1.10', '000100100000'],
+    ['1.2.3.4', '0001000200030004'],
+    [undefined, '000000000000'],
+    ['', '000000000000'],
+  ])('%j gives %s', (version, text) => {
+    expect(versionToString(version)).toBe(text);
+  });
+
+  test('1.9.0 is below 1.10.0 when compared as texts', () => {
+    expect(versionToString('1.9.0') < versionToString('1.10.0')).toBe(true);
+  });
+});
+
+describe('first start on Android', () => {
+  test('asks for permission and creates the channel once, stores the token, then routes to InstallSelect', async () => {
+    const { controller, nav, fakes, services, api01007 } = await make();
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(fakes.push.permissionRequests).toBe(1);
+    expect(fakes.notifications.channels).toEqual([
+      { id: 'default_notification_channel_id', name: 'ノルベ連絡網', description: 'ノルベ連絡網を通知します' },
+    ]);
+    const setup = await services.storage.getSetup();
+    expect(setup && setup.deviceToken).toBe('fcm-token-1');
+    expect(api01007).not.toHaveBeenCalled(); // not registered yet: nothing to tell the server
+    expect(nav.routes()).toEqual(['InstallSelect']);
+    expect(fakes.backHandler.press()).toBe(true); // the back button is swallowed from now on
+
+    nav.emit('focus'); // back on the start screen, e.g. from the error screen
+    await flush();
+    expect(fakes.push.permissionRequests).toBe(1);
+    expect(fakes.notifications.channels).toHaveLength(1);
+  });
+
+  test('a registered device opens the main frame on the message list', async () => {
+    const { controller, nav } = await make({ setup: registeredSetup({ deviceToken: 'fcm-token-1' }) });
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(nav.calls).toEqual([{ type: 'navigate', route: 'Main', params: { screen: 'MessageList' } }]);
+    expect(controller.state.isSetup).toBe(true);
+  });
+
+  test('when the push service gives no token the app still starts', async () => {
+    const { controller, nav, fakes } = await make({ setup: registeredSetup() });
+    fakes.push.tokenError = new Error('no play services');
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(nav.routes()).toEqual(['Main']);
+  });
+});
+
+describe('a changed token', () => {
+  test('is sent with the sort list (without 9) and stored; the cleaned sort list is stored too', async () => {
+    const { controller, nav, services, api01007 } = await make({
+      setup: registeredSetup({ deviceToken: 'old-token' }),
+      sortList: [50000, 9, 3],
+    });
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(api01007).toHaveBeenCalledTimes(1);
+    expect(api01007.mock.calls[0][0]).toMatchObject({
+      deviceId: 'device-1',
+      apiKey: 'api-key-1',
+      deviceToken: 'fcm-token-1',
+      serviceProviderType: 'GO_FCM_V1',
+      transferInfo: '{"order":"50000,3"}',
+    });
+    expect(await services.storage.getSort()).toEqual({ sortList: [50000, 3] });
+    const setup = await services.storage.getSetup();
+    expect(setup && setup.deviceToken).toBe('fcm-token-1');
+  });
+
+  test.each([
+    [transferred(), 'ExecuteTransferComp'],
+    [{ result: 2 }, 'Error'],
+    [undefined, 'Error'],
+  ])('a failed send (%j) goes to %s and keeps the old token', async (reply, route) => {
+    const { controller, nav, services, api01007 } = await make({ setup: registeredSetup({ deviceToken: 'old-token' }) });
+    api01007.mockResolvedValue(reply);
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(nav.routes()).toEqual([route]);
+    if (route === 'Error') expect(nav.last()?.params).toEqual({ errorMessage: ErrorMesseges.ERR_SETUP });
+    const setup = await services.storage.getSetup();
+    expect(setup && setup.deviceToken).toBe('old-token');
+    expect(controller.state.isSetup).toBe(false);
+  });
+});
+
+describe('token refresh', () => {
+  test('the same token as stored sends nothing and stores nothing', async () => {
+    const { controller, nav, fakes, api01007, services } = await make({ setup: registeredSetup({ deviceToken: 'fcm-token-1' }) });
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    const setItem = jest.spyOn(fakes.kv, 'setItem');
+    fakes.push.refresh('fcm-token-1');
+    await flush();
+    expect(api01007).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await services.storage.getSetup()).toMatchObject({ deviceToken: 'fcm-token-1' });
+  });
+
+  test('before registration a refresh changes nothing; after it a new token is sent and stored', async () => {
+    const { controller, nav, fakes, api01007, services } = await make();
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    fakes.push.refresh('fcm-token-2');
+    await flush();
+    expect(await services.storage.getSetup()).toMatchObject({ deviceToken: 'fcm-token-1' });
+
+    await services.storage.setSetup(registeredSetup({ deviceToken: 'fcm-token-1' }));
+    nav.emit('focus');
+    await flush();
+    fakes.push.refresh('fcm-token-3');
+    await flush();
+    expect(api01007).toHaveBeenCalledTimes(1);
+    expect(await services.storage.getSetup()).toMatchObject({ deviceToken: 'fcm-token-3' });
+    expect(fakes.push.refreshListeners()).toBe(1); // replaced, not added, by the second start-up
+  });
+});
+
+describe('upgrade step', () => {
+  test('stored 1.9.0 and app 1.10.0: the version is stored first, and a failed send does not run it again', async () => {
+    const { controller, nav, services, api01007 } = await make({
+      appVersion: '1.10.0',
+      setup: registeredSetup({ currentAppVersion: '1.9.0', deviceToken: 'fcm-token-1' }),
+    });
+    api01007.mockResolvedValueOnce(undefined);
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(api01007).toHaveBeenCalledTimes(1);
+    expect(api01007.mock.calls[0][0]).toMatchObject({ appVersion: '1.10.0', deviceToken: 'fcm-token-1' });
+    expect(nav.calls).toEqual([{ type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_SETUP } }]);
+    expect(await services.storage.getSetup()).toMatchObject({ currentAppVersion: '1.10.0' });
+
+    nav.emit('focus'); // "タイトルに戻る"
+    await flush();
+    expect(api01007).toHaveBeenCalledTimes(1);
+    expect(nav.routes()).toEqual(['Error', 'Main']);
+  });
+
+  test.each([
+    ['1.10.0', '1.9.0', 0],
+    ['1.0.0', '1.0.0', 0],
+    [undefined, '1.0.0', 1],
+    ['', '1.0.0', 1],
+  ])('stored %j and app %s send the upgrade %i times', async (stored, app, sends) => {
+    const { controller, nav, api01007 } = await make({
+      appVersion: app,
+      setup: registeredSetup({ currentAppVersion: stored, deviceToken: 'fcm-token-1' }),
+    });
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(api01007).toHaveBeenCalledTimes(sends);
+  });
+});
+
+describe('pushes', () => {
+  async function started(registered = true) {
+    const made = await make({ setup: registered ? registeredSetup({ deviceToken: 'fcm-token-1' }) : undefined });
+    made.controller.mount();
+    made.nav.emit('focus');
+    await flush();
+    made.nav.calls.length = 0;
+    return made;
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [{ kbn: '1', contentsNo: '0' }],
+    [{ kbn: '1' }],
+    [{ kbn: '2', contentsNo: '12' }],
+    [{ kbn: '1', contentsNo: 'abc' }],
+    [{ contentsNo: '12' }],
+  ])('%j opens nothing', async (data) => {
+    const { controller, nav, services } = await started();
+    const heard = jest.fn();
+    services.events.on('messageDetail_screen_refresh', heard);
+    controller.pushNavigate(data);
+    jest.advanceTimersByTime(1000);
+    expect(nav.calls).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('kind 1 opens the list, then 300 ms later tells the detail and opens it', async () => {
+    const { controller, nav, services } = await started();
+    const heard = jest.fn();
+    services.events.on('messageDetail_screen_refresh', heard);
+    controller.pushNavigate({ kbn: '1', contentsNo: '0123' });
+    expect(nav.routes()).toEqual(['Main']);
+    jest.advanceTimersByTime(299);
+    expect(heard).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    const params = { pushUserInteraction: 1, notificationUrl: 123, notificationKbn: '1' };
+    expect(heard).toHaveBeenCalledWith(params);
+    expect(nav.last()).toEqual({ type: 'navigate', route: 'MessageDetail', params });
+  });
+
+  test('a foreground push asks whether to open it, once even after a second start-up', async () => {
+    const { controller, nav, fakes } = await started();
+    nav.emit('focus'); // a second start-up replaces the subscription
+    await flush();
+    nav.calls.length = 0;
+    fakes.push.deliver({ kbn: '1', contentsNo: '5', alert: '運動会のお知らせ\n明日は晴れ', context: '学校より' });
+    expect(fakes.alert.shown).toEqual([
+      { title: '運動会のお知らせ', message: '学校より\n\n開きますか？', buttons: ['キャンセル', '開く'] },
+    ]);
+    fakes.push.deliver({ kbn: '1', contentsNo: '6' });
+    expect(fakes.alert.shown[1]).toEqual({ title: '', message: '開きますか？', buttons: ['キャンセル', '開く'] });
+    fakes.push.deliver({ contentsNo: '7' }); // no kind: ignored
+    expect(fakes.alert.shown).toHaveLength(2);
+
+    fakes.alert.press(1); // "開く" on the first
+    expect(nav.routes()).toEqual(['Main']);
+    expect(controller.state.isSetup).toBe(true);
+  });
+
+  test('a tapped notification opens the notice and keeps the frame from routing by itself', async () => {
+    const { nav, fakes, controller } = await started();
+    const tap: ReportedNotification = { data: { kbn: '1', contentsNo: '42' }, userInteraction: true, foreground: false };
+    fakes.notifications.report(tap);
+    await flush();
+    expect(controller.state.pushFlg).toBe(true);
+    jest.advanceTimersByTime(300);
+    expect(nav.routes()).toEqual(['Main', 'MessageDetail']);
+  });
+
+  test('without a device id a tapped notification leads to InstallSelect, not to the notice', async () => {
+    const { nav, fakes } = await started(false);
+    fakes.notifications.report({ data: { kbn: '1', contentsNo: '42' }, userInteraction: true, foreground: false });
+    await flush();
+    jest.advanceTimersByTime(300);
+    expect(nav.routes()).toEqual(['InstallSelect']);
+  });
+
+  test('a late token refresh while another screen is shown does not pull the user away', async () => {
+    const { nav, fakes } = await started();
+    nav.focused = false;
+    fakes.push.refresh('fcm-token-9');
+    await flush();
+    expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('iOS', () => {
+  test('asks for permission when alerts are off, then takes the token from the registration', async () => {
+    const { controller, nav, fakes, services } = await make({ os: 'ios' });
+    fakes.notifications.alertAllowed = false;
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(fakes.notifications.permissionRequests).toBe(1);
+    expect(fakes.push.permissionRequests).toBe(0);
+    fakes.notifications.handlers?.onRegister?.('apns-token');
+    await flush();
+    expect(await services.storage.getSetup()).toMatchObject({ deviceToken: 'apns-token' });
+    expect(nav.routes()).toEqual(['InstallSelect']);
+  });
+
+  test('a notification in the foreground asks with its message; a tapped one opens the notice', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const { controller, nav, fakes, api01007 } = await make({ os: 'ios', setup: registeredSetup({ deviceToken: 'apns-token' }) });
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    fakes.notifications.handlers?.onRegister?.('apns-token');
+    await flush();
+    nav.calls.length = 0;
+    fakes.notifications.report({ data: { kbn: '1', contentsNo: '8' }, userInteraction: false, foreground: true, message: '保護者会\n詳細' });
+    expect(fakes.alert.shown).toEqual([{ title: '保護者会', message: '開きますか？', buttons: ['キャンセル', '開く'] }]);
+    fakes.notifications.report({ data: { kbn: '1', contentsNo: '8' }, userInteraction: true, foreground: false });
+    jest.advanceTimersByTime(300);
+    expect(nav.routes()).toEqual(['Main', 'MessageDetail']);
+    expect(api01007.mock.calls.every(([request]) => request.serviceProviderType === 'AP')).toBe(true);
+    jest.useRealTimers();
+  });
+});
+
+test('closing the screen removes its subscriptions', async () => {
+  const { controller, nav, fakes } = await make();
+  controller.mount();
+  nav.emit('focus');
+  await flush();
+  controller.dispose();
+  expect(nav.listenerCount('focus')).toBe(0);
+  expect(fakes.push.messageListeners()).toBe(0);
+  expect(fakes.push.refreshListeners()).toBe(0);
+});

@@ -1,0 +1,2 @@
+// Only Android turns background pushes into local notifications itself (backgroundPush.android.ts).
+export {};

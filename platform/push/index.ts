@@ -1,0 +1,1 @@
+export { notifications, push } from './index.web';

@@ -25,7 +25,7 @@ export interface AppNavigation {
 
 /** The subset of React Navigation's navigation object the wrapper relies on. */
 export interface NavigationLike {
-  navigate(options: { name: string; params?: object; pop?: boolean }): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
   goBack(): void;
   canGoBack(): boolean;
   isFocused(): boolean;
@@ -37,7 +37,7 @@ export function wrapNavigation(navigation: NavigationLike): AppNavigation {
   return {
     navigate: (...args: [RouteName, object?]) => {
       const [name, params] = args;
-      navigation.navigate({ name, params, pop: true });
+      navigation.navigate(name, params, { pop: true });
     },
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();

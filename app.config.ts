@@ -4,19 +4,23 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * Deployment settings, read from NORVE_* environment variables at build time. The defaults point at
  * the development backend on loopback (`npm start`).
  */
+const DEV_BACKEND = 'http://127.0.0.1:8080';
 const SETTINGS = {
-  domain: ['NORVE_DOMAIN', 'http://127.0.0.1:8080'],
-  auth0Domain: ['NORVE_AUTH0_DOMAIN', 'http://127.0.0.1:8080/oidc'],
-  auth0ClientId: ['NORVE_AUTH0_CLIENT_ID', 'NorveDevClient0000000000000000AB'],
-  auth0Audience: ['NORVE_AUTH0_AUDIENCE', 'http://127.0.0.1:8080'],
-  registrationMailDomain: ['NORVE_REGISTRATION_MAIL_DOMAIN', 'entry.norve.test'],
-  idPortalUrl: ['NORVE_ID_PORTAL_URL', 'http://127.0.0.1:8080/portal/'],
-  helpUrl: ['NORVE_HELP_URL', 'http://127.0.0.1:8080/help'],
-  supportUrl: ['NORVE_SUPPORT_URL', 'http://127.0.0.1:8080/support/form'],
-  companyUrl: ['NORVE_COMPANY_URL', 'http://127.0.0.1:8080/company'],
-  supportTel: ['NORVE_SUPPORT_TEL', '0120-000-000'],
-  supportMail: ['NORVE_SUPPORT_MAIL', 'support@norve.test'],
-  serviceMailDomains: ['NORVE_SERVICE_MAIL_DOMAINS', 'entry.norve.test,stop.norve.test,info.norve.test'],
+  domain: ['NORVE_DOMAIN', DEV_BACKEND],
+  auth0Domain: ['NORVE_AUTH0_DOMAIN', `${DEV_BACKEND}/oidc`],
+  auth0ClientId: ['NORVE_AUTH0_CLIENT_ID', 'NorveRenrakumoDevClientId0000001'],
+  auth0Audience: ['NORVE_AUTH0_AUDIENCE', ''],
+  auth0RedirectUri: ['NORVE_AUTH0_REDIRECT_URI', ''],
+  registrationMailDomain: ['NORVE_REGISTRATION_MAIL_DOMAIN', 'renrakumo.test'],
+  serviceMailDomains: ['NORVE_SERVICE_MAIL_DOMAINS', 'mail.renrakumo.test,sp.renrakumo.test'],
+  identityMailDomain: ['NORVE_IDENTITY_MAIL_DOMAIN', 'id.renrakumo.test'],
+  portalUrl: ['NORVE_PORTAL_URL', `${DEV_BACKEND}/portal/`],
+  helpUrl: ['NORVE_HELP_URL', DEV_BACKEND],
+  faqUrl: ['NORVE_FAQ_URL', `${DEV_BACKEND}/faq/list?page=1&category=1`],
+  supportUrl: ['NORVE_SUPPORT_URL', DEV_BACKEND],
+  supportMail: ['NORVE_SUPPORT_MAIL', 'support@renrakumo.test'],
+  supportTel: ['NORVE_SUPPORT_TEL', '000-0000-0000'],
+  companyUrl: ['NORVE_COMPANY_URL', DEV_BACKEND],
 } as const;
 
 type SettingName = keyof typeof SETTINGS;

@@ -5,14 +5,18 @@ const { findChromium } = require('./scripts/find-chromium');
 
 const PORT = Number(process.env.E2E_PORT || 8091);
 
+/**
+ * Browser tests against the web export in dist-e2e (built by scripts/e2e.js for this port), served by
+ * the development backend with a fresh in-memory database and its /dev endpoints on.
+ */
 export default defineConfig({
   testDir: './e2e',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
@@ -26,9 +30,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-web.js --port ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
+    command: `npx tsx server/main.ts --port ${PORT} --db :memory: --dev --web-dir dist-e2e`,
+    url: `http://127.0.0.1:${PORT}/dev/info`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
   },
 });

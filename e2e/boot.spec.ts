@@ -1,15 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { collectPageProblems, expect, test } from './fixtures';
 
-test('the web build boots and renders without console errors', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-
+test('the web build boots in a phone-wide column and renders without console errors', async ({ page, backend }) => {
+  void backend;
+  const problems = collectPageProblems(page);
+  await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto('/');
-  await expect(page.getByTestId('loading-picture').first()).toBeVisible();
+  await expect(page.getByTestId('app-column')).toBeVisible();
   const column = await page.getByTestId('app-column').boundingBox();
-  expect(column?.width).toBeLessThanOrEqual(480);
+  expect(column?.width).toBe(480);
+  expect(column?.x).toBe((1280 - 480) / 2);
+  await expect(page.getByTestId('installSelect-start')).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -1,15 +1,17 @@
-// Builds the web export and serves it on loopback.
+// `npm start`: builds the web export and serves it with the development backend and its demo data.
 const { spawnSync, spawn } = require('node:child_process');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn(process.execPath, [path.join(__dirname, 'serve-web.js'), '--port', process.env.PORT || '8080'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const server = spawn('npx', ['tsx', 'server/main.ts', '--dev', '--web-dir', 'dist'], { cwd: root, stdio: 'inherit' });
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
 server.on('exit', (code) => process.exit(code ?? 0));

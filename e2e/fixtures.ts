@@ -1,0 +1,94 @@
+import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+
+/** What a browser test may ask of the development backend (its /dev endpoints). */
+export interface Backend {
+  /** Back to the demo data. */
+  reset(): Promise<void>;
+  /** Sends a notice to a network's registered devices (stored, and pushed to each device's token). */
+  send(notice: {
+    contactNetNo: number;
+    subject: string;
+    text: string;
+    readCheck?: boolean;
+    context?: string;
+    groupNos?: number[];
+  }): Promise<{ contentsNo: number; [field: string]: unknown }>;
+  /** A raw push to one token. */
+  push(token: string, data: Record<string, string>): Promise<void>;
+  info(): Promise<DevInfo>;
+  devices(): Promise<DevDevice[]>;
+  device(id: string): Promise<Record<string, unknown>>;
+  get<T = Record<string, unknown>>(path: string): Promise<T>;
+  post<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T>;
+  request: APIRequestContext;
+}
+
+export interface DevInfo {
+  origin: string;
+  issuer: string;
+  clientId: string;
+  mailDomain: string;
+  demoAccounts: { email: string; password: string; sub?: string; [field: string]: unknown }[];
+  demoDevices: { deviceId: string; apiKey: string; [field: string]: unknown }[];
+}
+
+export interface DevDevice {
+  deviceId: string;
+  apiKey: string;
+  status: string;
+  memberId?: string | null;
+  email?: string | null;
+  deviceToken?: string | null;
+  transferInfo?: string | null;
+  [field: string]: unknown;
+}
+
+async function json<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  if (!response.ok()) throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+function backendOf(request: APIRequestContext): Backend {
+  const backend: Backend = {
+    request,
+    get: async (path) => json(await request.get(path)),
+    post: async (path, body) => json(await request.post(path, { data: body ?? {} })),
+    reset: async () => {
+      await backend.post('/dev/reset');
+    },
+    send: async (notice) => backend.post('/dev/send', notice),
+    push: async (token, data) => {
+      await backend.post('/dev/push', { token, data });
+    },
+    info: async () => backend.get<DevInfo>('/dev/info'),
+    devices: async () => (await backend.get<{ devices: DevDevice[] }>('/dev/devices')).devices,
+    device: async (id) => backend.get(`/dev/state/device/${encodeURIComponent(id)}`),
+  };
+  return backend;
+}
+
+/** Console errors and uncaught page errors, collected for a test to check. */
+export function collectPageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ request }, use) => {
+    const backend = backendOf(request);
+    await backend.reset();
+    await use(backend);
+  },
+});
+
+export { expect };
+
+/** The records the app keeps in the browser's storage, parsed. */
+export async function storedRecord<T = Record<string, unknown>>(page: Page, key: string): Promise<T | null> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  return text ? (JSON.parse(text) as T) : null;
+}

@@ -4,6 +4,8 @@ import { ErrorScreen } from '../components/ErrorScreen/ErrorScreen';
 import { ExecuteTransferCompScreen } from '../components/ExecuteTransferComp/ExecuteTransferCompScreen';
 import type { RouteName } from '../navigation/routes';
 import { MainScreen } from './Main/MainScreen';
+import { CommonLoadingScreen } from '../screens/start/CommonLoading/CommonLoadingScreen';
+import { DeviceSelectScreen } from '../screens/start/DeviceSelect/DeviceSelectScreen';
 import { InstallSelectScreen } from '../screens/start/InstallSelect/InstallSelectScreen';
 import { StartScreen } from './StartScreen/StartScreen';
 
@@ -14,4 +16,6 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Error: ErrorScreen,
   ExecuteTransferComp: ExecuteTransferCompScreen,
   InstallSelect: InstallSelectScreen,
+  CommonLoading: CommonLoadingScreen,
+  DeviceSelect: DeviceSelectScreen,
 };

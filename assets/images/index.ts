@@ -75,6 +75,7 @@ export const Images = {
   ic_tutorial_play: require('./ic_tutorial_play.png'),
   tooltip_arrow: require('./tooltip_arrow.png'),
   tooltip_badge: require('./tooltip_badge.png'),
+  setup_case2_step1_figure: require('./setup_case2_step1_figure.png'),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LegalModalFrame } from '../TermsModal/LegalModalFrame';
+import { PrivacyLinkList } from './PrivacyLinkList';
+
+export interface PrivacyModalProps {
+  visible: boolean;
+  onRequestClose: () => void;
+}
+
+/** The privacy window: the privacy link list in the frame of the terms window (its body does not scroll). */
+export function PrivacyModal({ visible, onRequestClose }: PrivacyModalProps) {
+  return (
+    <LegalModalFrame
+      visible={visible}
+      onRequestClose={onRequestClose}
+      title="プライバシーポリシー"
+      testIDPrefix="privacyModal"
+    >
+      <View style={styles.content}>
+        <PrivacyLinkList testIDPrefix="privacyModal" />
+      </View>
+    </LegalModalFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, padding: 16 },
+});

@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', 'assets/**/*.html'],
+    ignores: ['dist/*', 'dist-e2e*/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', 'assets/**/*.html'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'e2e/**', 'server/**', 'scripts/**'],

@@ -1,7 +1,7 @@
 /** Two projects: plain Node for controllers, services, flows and the development backend;
  *  the jest-expo preset for views. */
 const common = {
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e'],
 };
 
 module.exports = {

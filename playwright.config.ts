@@ -4,9 +4,10 @@ import { defineConfig } from '@playwright/test';
 const { findChromium } = require('./scripts/find-chromium');
 
 const PORT = Number(process.env.E2E_PORT || 8091);
+const DIST = process.env.E2E_DIST || 'dist-e2e';
 
 /**
- * Browser tests against the web export in dist-e2e (built by scripts/e2e.js for this port), served by
+ * Browser tests against the web export (dist-e2e, built by scripts/e2e.js for this port), served by
  * the development backend with a fresh in-memory database and its /dev endpoints on.
  */
 export default defineConfig({
@@ -30,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${PORT} --db :memory: --dev --web-dir dist-e2e`,
+    command: `npx tsx server/main.ts --port ${PORT} --db :memory: --dev --web-dir ${DIST}`,
     url: `http://127.0.0.1:${PORT}/dev/info`,
     reuseExistingServer: false,
     timeout: 120_000,

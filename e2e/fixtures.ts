@@ -92,3 +92,8 @@ export async function storedRecord<T = Record<string, unknown>>(page: Page, key:
   const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
   return text ? (JSON.parse(text) as T) : null;
 }
+
+/** Ticks (or unticks) an agreement box by its check picture, away from the link text in the band. */
+export async function tick(page: Page, row: 'terms' | 'privacy'): Promise<void> {
+  await page.getByTestId(`installSelect-${row}-check`).click({ position: { x: 24, y: 20 } });
+}

@@ -6,9 +6,11 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const port = process.env.E2E_PORT || '8091';
 const origin = `http://127.0.0.1:${port}`;
+const dist = process.env.E2E_DIST || 'dist-e2e';
 const env = {
   ...process.env,
   E2E_PORT: port,
+  E2E_DIST: dist,
   NORVE_DOMAIN: origin,
   NORVE_AUTH0_DOMAIN: `${origin}/oidc`,
   NORVE_PORTAL_URL: `${origin}/portal/`,
@@ -24,6 +26,6 @@ function run(command, args) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear']);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

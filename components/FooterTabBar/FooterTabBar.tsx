@@ -32,7 +32,7 @@ export function FooterTabBar({ navigation, focusedRoute }: { navigation: AppNavi
           onPress={() => void controller.press(route)}
           accessibilityRole="tab"
           accessibilityLabel={tabLabel(route)}
-          accessibilityState={{ selected: route === focusedRoute }}
+          aria-selected={route === focusedRoute}
           testID={`footerTabBar-${route}`}
         >
           <TabIcon route={route} focused={route === focusedRoute} />

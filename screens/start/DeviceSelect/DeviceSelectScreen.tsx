@@ -51,7 +51,7 @@ export function DeviceSelectScreen() {
                     style={[styles.row, index > 0 && styles.rowSeparator]}
                     onPress={() => controller.selectRow(index)}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     testID={`deviceSelect-row-${index}`}
                   >
                     <Image
@@ -79,7 +79,7 @@ export function DeviceSelectScreen() {
               onPress={() => controller.selectComp()}
               disabled={!chosen}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !chosen }}
+              aria-disabled={!chosen}
               testID="deviceSelect-next"
             >
               <Text style={[styles.buttonText, chosen ? styles.buttonTextOn : styles.buttonTextOff]}>次へ進む</Text>

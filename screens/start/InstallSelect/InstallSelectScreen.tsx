@@ -35,7 +35,7 @@ function AgreementRow({ checked, linkText, fontSize, onToggle, onOpen, testIDPre
       style={styles.row}
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={`${linkText}に同意する`}
       testID={`${testIDPrefix}-check`}
     >
@@ -70,7 +70,7 @@ function PictureButton({ source, label, enabled, width, onPress, testID }: Pictu
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
       testID={testID}
     >
       <Image source={source} style={{ width, height: (width * 66) / 300 }} resizeMode="contain" />

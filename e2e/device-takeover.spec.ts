@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+
+import { expect, storedRecord, test, tick } from './fixtures';
+
+async function agreeAndLogin(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await tick(page, 'terms');
+  await tick(page, 'privacy');
+  const popupShown = page.waitForEvent('popup');
+  await page.getByTestId('installSelect-login').click();
+  const popup = await popupShown;
+  await popup.locator('#login-email').fill(email);
+  await popup.locator('#login-password').fill(password);
+  await popup.locator('#login-submit').click();
+  return popup;
+}
+
+test.describe('device take-over', () => {
+  test('log in, pick the earlier device, and continue with its tab order; the earlier device is cut off', async ({
+    page,
+    backend,
+  }) => {
+    const info = await backend.info();
+    const demo = info.demoAccounts.find((a) => a.email === 'demo@example.com')!;
+    const before = (await backend.devices()).filter((d) => d.memberId === demo.sub && d.status === 'active');
+    expect(before.length).toBeGreaterThan(0);
+
+    await agreeAndLogin(page, demo.email, demo.password);
+    await expect(page.getByText('新しく端末を登録する', { exact: true })).toBeVisible();
+    const rows = page.locator('[data-testid^="deviceSelect-row-"]');
+    await expect(rows).toHaveCount(before.length + 1);
+    const next = page.getByTestId('deviceSelect-next');
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+
+    const earlier = before.find((d) => d.deviceId === 'demo-device-0001')!;
+    await rows.filter({ hasText: String(earlier.terminalName) }).click();
+    await next.click();
+    await expect(page.getByTestId('main-tabBar')).toBeVisible();
+
+    const order = JSON.parse(String(earlier.transferInfo)).order as string;
+    const sort = await storedRecord<{ sortList: number[] }>(page, 'sort');
+    // The earlier device's order first; the required network joins the end if it was missing.
+    expect(sort?.sortList.slice(0, order.split(',').filter(Boolean).length)).toEqual(
+      order.split(',').filter(Boolean).map(Number),
+    );
+
+    const refused = await backend.request.get('/api/sp/contactnet/group/situation', {
+      params: { appKbn: 'NORVE', deviceId: earlier.deviceId, apiKey: earlier.apiKey, apiVersion: '1' },
+    });
+    expect(refused.status()).toBe(401);
+    const setup = await storedRecord<Record<string, unknown>>(page, 'setup');
+    expect(setup?.norveDeviceId).toBeTruthy();
+    expect(setup?.norveDeviceId).not.toBe(earlier.deviceId);
+  });
+
+  test('"新しく端末を登録する" registers a new device linked to the account', async ({ page, backend }) => {
+    const info = await backend.info();
+    const demo = info.demoAccounts.find((a) => a.email === 'demo@example.com')!;
+    const countBefore = (await backend.devices()).length;
+
+    await agreeAndLogin(page, demo.email, demo.password);
+    await page.getByText('新しく端末を登録する', { exact: true }).click();
+    await page.getByTestId('deviceSelect-next').click();
+    await expect(page.getByTestId('main-tabBar')).toBeVisible();
+
+    const devices = await backend.devices();
+    expect(devices.length).toBe(countBefore + 1);
+    const setup = await storedRecord<Record<string, unknown>>(page, 'setup');
+    const created = devices.find((d) => d.deviceId === setup?.norveDeviceId);
+    expect(created?.memberId).toBe(demo.sub);
+    expect(created?.email).toBe(demo.email);
+  });
+
+  test('an unconfirmed account opens the mail-confirmation notice; a closed login page shows nothing', async ({
+    page,
+    backend,
+  }) => {
+    const info = await backend.info();
+    const unconfirmed = info.demoAccounts.find((a) => a.email === 'unconfirmed@example.com')!;
+    await agreeAndLogin(page, unconfirmed.email, unconfirmed.password);
+    await expect(page.getByText('メール内のリンクから登録を完了していただき', { exact: false })).toBeVisible();
+    await page.getByTestId('mailConfirmNotice-ok').click();
+    await expect(page.getByTestId('mailConfirmNotice-ok')).toBeHidden();
+
+    // The login page closed by the user: nothing is shown and both boxes stay ticked.
+    const popupShown = page.waitForEvent('popup');
+    await page.getByTestId('installSelect-login').click();
+    const popup = await popupShown;
+    await popup.close();
+    await expect(page.getByTestId('installSelect-login')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('installSelect-start')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('alert')).toBeHidden();
+    await expect(page.getByTestId('simpleLoadingView')).toBeHidden();
+  });
+});

@@ -1,0 +1,2 @@
+// Type-checking entry; the bundler picks index.native.ts or index.web.ts.
+export { kv } from './index.web';

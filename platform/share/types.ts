@@ -1,0 +1,29 @@
+/** The system share sheet. */
+export interface ShareContent {
+  /** The text shared. */
+  message: string;
+  /** Title of the shared content. */
+  title?: string;
+}
+
+export interface ShareOptions {
+  /** E-mail subject, where the chosen app takes one (iOS). */
+  subject?: string;
+  /** Title of the chooser (Android). */
+  dialogTitle?: string;
+  /** iOS activities left out of the sheet. */
+  excludedActivityTypes?: string[];
+  /** Tint colour of the sheet (iOS). */
+  tintColor?: string;
+}
+
+/**
+ * How the sheet ended: `shared` (an app was chosen; Android always reports this), `dismissed` (closed
+ * without choosing), `failed` (the sheet could not be shown or reported an error).
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
+
+export interface ShareService {
+  /** Opens the sheet and answers when it is done. Never throws. */
+  share(content: ShareContent, options?: ShareOptions): Promise<ShareOutcome>;
+}

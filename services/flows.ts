@@ -1,0 +1,230 @@
+/**
+ * Flows that several screens share. Those that navigate use the calling screen's navigator, given as
+ * the first argument; `entryMailCommon` also sets two of the calling screen's state fields.
+ */
+import type { DeviceService } from '../platform/device/types';
+import { type Api, type ContactNetRes, type DeviceDescription, commonFields, toContactNetRes } from './api';
+import {
+  type AppConfig,
+  ErrorMesseges,
+  UNREAD_CONTACT_NET_NO,
+  apiVersion,
+  appKbn,
+  isRegistrationAddress,
+  registrationAddressMatches,
+} from './config';
+import { type EmptyResult, type SetupRecord, type Storage, isEmptyResult, orderText } from './storage';
+
+/** What a flow needs of the caller's navigation; the typed navigation wrapper satisfies it. */
+export interface Navigator {
+  navigate(route: string, params?: object): void;
+  goBack(): void;
+}
+
+/** A network entry as the merge takes it: anything with a `contactNetNo`. */
+export interface NetworkEntry {
+  contactNetNo?: number;
+}
+
+export interface SortAndUpdateResult<T> {
+  /** The networks in tab order. */
+  contactNetList: T[];
+  /** The new sort list. */
+  contactNetSort: number[];
+}
+
+const deepCopy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
+
+/**
+ * Merges the server's network list with the stored tab order: networks that still exist keep the
+ * user's order, vanished ones and the pseudo number 9 drop out of the order, and networks new on the
+ * server follow in the server's order. With an empty order the server's order is taken.
+ */
+export function contactNetSortAndUpdate<T extends NetworkEntry>(
+  networkList: readonly T[] | null | undefined,
+  sortList: readonly number[] | null | undefined,
+): SortAndUpdateResult<T> {
+  const networks: T[] = Array.isArray(networkList) ? networkList : [];
+  const remaining: T[] = deepCopy(networks.filter((entry) => !!entry && typeof entry === 'object'));
+  const order: readonly number[] = Array.isArray(sortList) ? sortList : [];
+  if (order.length === 0) {
+    return { contactNetList: remaining, contactNetSort: remaining.map((entry) => entry.contactNetNo as number) };
+  }
+  const result: T[] = [];
+  const resultSort: number[] = [...order];
+  for (let position = order.length - 1; position >= 0; position -= 1) {
+    const number = order[position];
+    const found = remaining.findIndex((entry) => Number(entry.contactNetNo) === Number(number));
+    if (found < 0 || parseInt(String(number), 10) === UNREAD_CONTACT_NET_NO) {
+      resultSort.splice(position, 1);
+    } else {
+      result.unshift(remaining[found]);
+      remaining.splice(found, 1);
+    }
+  }
+  for (const entry of remaining) {
+    result.push(entry);
+    resultSort.push(entry.contactNetNo as number);
+  }
+  return { contactNetList: result, contactNetSort: resultSort };
+}
+
+/** The first registration screen a network needs. */
+export type RegistrationScreen = 'KeywordInput' | 'QuestionInput' | 'GroupSelect' | 'Confirm';
+
+/**
+ * The screen that follows the address check, by the network's rules. `afterKeyword` skips the keyword
+ * rule and counts an empty question list like an absent one (the keyword screen's variant).
+ */
+export function nextRegistrationScreen(
+  contactNetRes: Partial<ContactNetRes> | undefined,
+  options: { afterKeyword?: boolean } = {},
+): RegistrationScreen {
+  const info = contactNetRes?.contactNetInfo ?? {};
+  const groups = contactNetRes?.deliveryGroupList;
+  const questions = contactNetRes?.questionList;
+  if (!options.afterKeyword && info.keywordUseFlg === 1) return 'KeywordInput';
+  const hasQuestions = Array.isArray(questions) && (!options.afterKeyword || questions.length > 0);
+  const namesChildren = info.mainCategoryNameFlg === 1 || info.subCategoryNameFlg === 1;
+  if (hasQuestions || (info.supplyPattern === 2 && namesChildren)) return 'QuestionInput';
+  const subGroups = groups?.subGroupList;
+  if (info.supplyPattern === 2 || (info.supplyPattern === 1 && Array.isArray(subGroups) && subGroups.length > 0)) {
+    return 'GroupSelect';
+  }
+  return 'Confirm';
+}
+
+/** "GO_FCM_V1" for the Android token kind (the web follows Android), "AP" on iOS. */
+export function serviceProviderType(os: DeviceService['os']): string {
+  return os === 'ios' ? 'AP' : 'GO_FCM_V1';
+}
+
+async function safely<T>(read: () => T | Promise<T>, fallback: T): Promise<T> {
+  try {
+    const value = await read();
+    return value ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The device description fields, read now: the device name cut to 100 characters (UTF-16 units),
+ *  the empty text for anything the device does not report. */
+export async function readDeviceDescription(device: DeviceService): Promise<DeviceDescription> {
+  const name = await safely(() => device.deviceName(), '');
+  const carrierName = await safely(() => device.carrierName(), '');
+  const modelName = await safely(() => device.modelName(), '');
+  const systemName = await safely(() => device.systemName(), '');
+  const systemVersion = await safely(() => device.systemVersion(), '');
+  return {
+    modelName: String(modelName),
+    carrierName: String(carrierName),
+    terminalName: String(name).slice(0, 100),
+    systemVersion: `${systemName}${systemVersion}`,
+  };
+}
+
+/** What `entryMailCommon` may set on its caller's state. */
+export interface MailEntryScreenState {
+  errorMessage?: string;
+  isLoading?: boolean;
+}
+
+/** The screen on whose behalf `entryMailCommon` runs; the barcode reader passes no `setState`. */
+export interface MailEntryScreen {
+  nav: Navigator;
+  setState?(patch: MailEntryScreenState): void;
+}
+
+export type EntryMailResult = { errorMessage: string } | { contactNetRes: ContactNetRes } | undefined;
+
+export interface Flows {
+  contactNetSortAndUpdate: typeof contactNetSortAndUpdate;
+  /** Navigates to the first screen the network needs, with `contactNetRes` unchanged. */
+  emptyMailMoveScreen(nav: Navigator, contactNetRes: ContactNetRes): void;
+  /** Checks a registration address (typed, or read from a barcode) and looks the network up. */
+  entryMailCommon(screen: MailEntryScreen, isBarcode: boolean, text: string): Promise<EntryMailResult>;
+  /** Records the route as the message record's `currentScreen`. */
+  settingCurrentScreen(routeName: string): Promise<void>;
+  /** Sends the device information with the given tab order; false after it navigated away. */
+  updateUserDeviceInfo(nav: Navigator, sortList: readonly number[], setup: SetupRecord | EmptyResult): Promise<boolean>;
+}
+
+export interface FlowDeps {
+  api: Api;
+  storage: Storage;
+  device: DeviceService;
+  config: Pick<AppConfig, 'DOMAIN_VIZEZIROZ_CO_JP' | 'REGEXP_CONTACTNET_MAIL_FORMAT_MATCH_QR'>;
+}
+
+export function createFlows({ api, storage, device, config }: FlowDeps): Flows {
+  const pattern = config.REGEXP_CONTACTNET_MAIL_FORMAT_MATCH_QR;
+
+  return {
+    contactNetSortAndUpdate,
+
+    emptyMailMoveScreen(nav, contactNetRes) {
+      nav.navigate(nextRegistrationScreen(contactNetRes), { contactNetRes });
+    },
+
+    async entryMailCommon(screen, isBarcode, text) {
+      const input = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
+      let address: string;
+      if (!isBarcode) {
+        screen.setState?.({ errorMessage: '' });
+        address = input.includes('@') ? input : input + config.DOMAIN_VIZEZIROZ_CO_JP;
+      } else {
+        if (input === '') return { errorMessage: ErrorMesseges.ERR_MAIL_QR_READ_FAILED };
+        address = registrationAddressMatches(pattern, input)[0] ?? 'dummy';
+      }
+      const formatError = isBarcode ? ErrorMesseges.ERR_MAIL_FORMAT_QR : ErrorMesseges.ERR_MAIL_FORMAT_INPUT;
+      if (!isRegistrationAddress(pattern, address)) return { errorMessage: formatError };
+
+      const setup = await storage.getSetup();
+      if (!isBarcode) screen.setState?.({ isLoading: true });
+      const reply = await api.getAPIData01030({
+        ...commonFields(setup),
+        contactNetNo: '',
+        emptyMailAddress: address,
+      });
+      if (reply && reply.result !== 401) {
+        if (!isBarcode) screen.setState?.({ isLoading: false });
+        if (reply.result !== 0) {
+          return { errorMessage: reply.result === 3 ? ErrorMesseges.ERR_APP_MAINTENANCE : formatError };
+        }
+        return { contactNetRes: toContactNetRes(reply) };
+      }
+      if (reply) screen.nav.navigate('ExecuteTransferComp');
+      else screen.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH });
+      return undefined;
+    },
+
+    async settingCurrentScreen(routeName) {
+      const message = await storage.getMessage();
+      // An unreadable record is left alone rather than replaced by one holding only this field.
+      if (isEmptyResult(message)) return;
+      message.currentScreen = routeName;
+      await storage.setMessage(message);
+    },
+
+    async updateUserDeviceInfo(nav, sortList, setup) {
+      const description = await readDeviceDescription(device);
+      const record = setup || undefined;
+      const reply = await api.getAPIData01007({
+        appKbn,
+        deviceId: record?.norveDeviceId,
+        apiKey: record?.norveApiKey,
+        deviceToken: record?.deviceToken ?? '',
+        appVersion: await safely(() => device.appVersion(), ''),
+        apiVersion,
+        serviceProviderType: serviceProviderType(device.os),
+        ...description,
+        transferInfo: orderText(sortList ? [...sortList] : []),
+      });
+      if (reply?.result === 0) return true;
+      if (reply?.result === 401) nav.navigate('ExecuteTransferComp');
+      else nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
+      return false;
+    },
+  };
+}

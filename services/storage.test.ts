@@ -1,0 +1,254 @@
+import { createFakeKeyValueStore } from '../platform/kv/fake';
+import { createFakeSecureStore } from '../platform/secure/fake';
+import {
+  EMPTY_RESULT,
+  type MessageRecord,
+  STORAGE_INIT_MESSAGE,
+  type SetupRecord,
+  type Storage,
+  createStorage,
+  hasReadMark,
+  initialSetup,
+  orderText,
+  sortListFromOrder,
+} from './storage';
+
+function make(kvInitial: Record<string, string> = {}, secureInitial: Record<string, string> = {}) {
+  const kv = createFakeKeyValueStore(kvInitial);
+  const secure = createFakeSecureStore(secureInitial);
+  return { kv, secure, storage: createStorage(kv, secure) };
+}
+
+const registered: SetupRecord = {
+  ...initialSetup(),
+  deviceToken: 'fcm-1',
+  refreshToken: 'refresh-1',
+  authAccessToken: 'access-1',
+  auth0MemberId: 'auth0|1',
+  tessenId: 'taro@example.com',
+  norveDeviceId: 'device-1',
+  norveApiKey: 'api-key-1',
+  currentAppVersion: '1.0.0',
+};
+
+describe('reads', () => {
+  test('with nothing stored the setup record is the initial value', async () => {
+    const setup = await make().storage.getSetup();
+    expect(setup).toEqual({
+      deviceToken: 'voibnAjbxs',
+      cameraFlag: false,
+      refreshToken: '',
+      authAccessToken: '',
+      auth0MemberId: '',
+      tessenId: '',
+    });
+    expect(setup).not.toHaveProperty('norveDeviceId');
+    expect(setup).not.toHaveProperty('norveApiKey');
+    expect(setup).not.toHaveProperty('currentAppVersion');
+  });
+
+  test.each<[string, keyof Storage, unknown]>([
+    ['sort', 'getSort', { sortList: [] }],
+    ['tutorial', 'getTutorial', { progress: '' }],
+    [
+      'message',
+      'getMessage',
+      { messageTabs: [], readMessages: {}, currentContentsNo: 0, clipMessages: [], currentScreen: '' },
+    ],
+  ])('with nothing stored the %s record is its initial value', async (_key, read, initial) => {
+    const { storage } = make();
+    await expect((storage[read] as () => Promise<unknown>)()).resolves.toEqual(initial);
+  });
+
+  test.each([
+    ['"null"', 'null', 'initial'],
+    ['"false"', 'false', 'initial'],
+    ['"0"', '0', 'initial'],
+    ['an empty JSON text', '""', 'initial'],
+    ['text that is not JSON', '{broken', 'empty'],
+    ['a JSON list', '[1,2]', 'empty'],
+    ['a JSON number', '5', 'empty'],
+  ])('a stored %s reads as the %s result', async (_name, text, outcome) => {
+    const { storage } = make({ sort: text, setup: text });
+    const expected = outcome === 'initial' ? { sortList: [] } : EMPTY_RESULT;
+    await expect(storage.getSort()).resolves.toEqual(expected);
+    await expect(storage.getSetup()).resolves.toEqual(outcome === 'initial' ? initialSetup() : EMPTY_RESULT);
+  });
+
+  test('a failing key-value store reads as the empty result', async () => {
+    const { kv, storage } = make({ message: JSON.stringify(STORAGE_INIT_MESSAGE) });
+    kv.failing.read = true;
+    await expect(storage.getMessage()).resolves.toBe(EMPTY_RESULT);
+    await expect(storage.getSetup()).resolves.toBe(EMPTY_RESULT);
+  });
+
+  test('changing a returned initial value does not change the next read', async () => {
+    const { storage } = make();
+    const first = (await storage.getMessage()) as MessageRecord;
+    first.messageTabs.push({ contactNetNo: 3, contactNetName: 'x' });
+    first.readMessages['1'] = 1;
+    const setup = (await storage.getSetup()) as SetupRecord;
+    setup.deviceToken = 'changed';
+    await expect(storage.getMessage()).resolves.toEqual(STORAGE_INIT_MESSAGE);
+    await expect(storage.getSetup()).resolves.toMatchObject({ deviceToken: 'voibnAjbxs' });
+  });
+
+  test('a stored field of the wrong kind, or a missing one, reads as its initial value; others stay', async () => {
+    const { storage } = make({
+      message: JSON.stringify({ messageTabs: 'x', readMessages: [], currentScreen: 'MessageList', extra: 1 }),
+    });
+    await expect(storage.getMessage()).resolves.toEqual({
+      messageTabs: [],
+      readMessages: {},
+      currentContentsNo: 0,
+      clipMessages: [],
+      currentScreen: 'MessageList',
+      extra: 1,
+    });
+  });
+
+  test('read marks written from numbers are found by number and by text', async () => {
+    const { storage } = make();
+    await storage.setMessage({ ...STORAGE_INIT_MESSAGE, readMessages: { [123]: 123 } });
+    const message = (await storage.getMessage()) as MessageRecord;
+    expect(Object.keys(message.readMessages)).toEqual(['123']);
+    expect(hasReadMark(message.readMessages, 123)).toBe(true);
+    expect(hasReadMark(message.readMessages, '123')).toBe(true);
+    expect(hasReadMark(message.readMessages, 12)).toBe(false);
+    expect(hasReadMark(undefined, 1)).toBe(false);
+  });
+});
+
+describe('credentials of the setup record', () => {
+  test('the JSON text holds none of the three, yet a read returns them as set', async () => {
+    const { storage, kv, secure } = make();
+    await storage.setSetup(registered);
+    const text = kv.data.get('setup') ?? '';
+    for (const secret of ['refresh-1', 'access-1', 'api-key-1']) expect(text).not.toContain(secret);
+    expect(JSON.parse(text)).not.toHaveProperty('refreshToken');
+    expect(JSON.parse(text)).not.toHaveProperty('authAccessToken');
+    expect(JSON.parse(text)).not.toHaveProperty('norveApiKey');
+    expect([...secure.data.keys()].sort()).toEqual([
+      'setup.authAccessToken',
+      'setup.norveApiKey',
+      'setup.refreshToken',
+    ]);
+    await expect(storage.getSetup()).resolves.toEqual(registered);
+  });
+
+  test('an older text that still holds them is read as usual and moves them at the next set', async () => {
+    const { storage, kv, secure } = make({ setup: JSON.stringify(registered) });
+    const read = await storage.getSetup();
+    expect(read).toEqual(registered);
+    await storage.setSetup(read as SetupRecord);
+    expect(JSON.parse(kv.data.get('setup') ?? '')).not.toHaveProperty('norveApiKey');
+    expect(secure.data.get('setup.norveApiKey')).toBe(JSON.stringify('api-key-1'));
+    await expect(storage.getSetup()).resolves.toEqual(registered);
+  });
+
+  test('setting a record without the device id and API key removes both', async () => {
+    const { storage, secure } = make();
+    await storage.setSetup(registered);
+    const { norveDeviceId: _id, norveApiKey: _key, ...rest } = registered;
+    await storage.setSetup({ ...rest, refreshToken: '' });
+    const read = await storage.getSetup();
+    expect(read).not.toHaveProperty('norveDeviceId');
+    expect(read).not.toHaveProperty('norveApiKey');
+    expect(read).toMatchObject({ refreshToken: '', authAccessToken: 'access-1' });
+    expect(secure.data.has('setup.norveApiKey')).toBe(false);
+    expect(secure.data.has('setup.refreshToken')).toBe(false);
+  });
+
+  test('a numeric API key comes back as a number', async () => {
+    const { storage } = make();
+    await storage.setSetup({ ...registered, norveApiKey: 987654 });
+    await expect(storage.getSetup()).resolves.toMatchObject({ norveApiKey: 987654 });
+  });
+
+  test('credentials left behind without a stored record are not read', async () => {
+    const { storage } = make({}, { 'setup.norveApiKey': '"old"', 'setup.refreshToken': '"old"' });
+    await expect(storage.getSetup()).resolves.toEqual(initialSetup());
+  });
+
+  test('unreadable protected storage reads as the empty result, so that nothing is lost by a later set', async () => {
+    const { storage, secure } = make();
+    await storage.setSetup(registered);
+    secure.failing.read = true;
+    await expect(storage.getSetup()).resolves.toBe(EMPTY_RESULT);
+  });
+
+  test('a failed credential write leaves the JSON text as it was', async () => {
+    const { storage, kv, secure } = make();
+    await storage.setSetup(registered);
+    const before = kv.data.get('setup');
+    secure.failing.write = true;
+    await expect(storage.setSetup({ ...registered, tessenId: 'other@example.com' })).resolves.toBeUndefined();
+    expect(kv.data.get('setup')).toBe(before);
+  });
+});
+
+describe('writes and removal', () => {
+  test('a set replaces the whole record: fields it lacks are gone', async () => {
+    const { storage, kv } = make();
+    await storage.setTutorial({ progress: 'mailAddressInput' });
+    await storage.setSort({ sortList: [5, 3] });
+    expect(kv.data.get('sort')).toBe('{"sortList":[5,3]}');
+    await storage.setSetup({ ...registered, currentAppVersion: undefined });
+    expect(JSON.parse(kv.data.get('setup') ?? '')).not.toHaveProperty('currentAppVersion');
+    await expect(storage.getTutorial()).resolves.toEqual({ progress: 'mailAddressInput' });
+  });
+
+  test('failed writes are swallowed and leave the previous text', async () => {
+    const { storage, kv } = make({ sort: '{"sortList":[1]}' });
+    kv.failing.write = true;
+    await expect(storage.setSort({ sortList: [2] })).resolves.toBeUndefined();
+    await expect(storage.removeSort()).resolves.toBeUndefined();
+    await expect(storage.clearAll()).resolves.toBeUndefined();
+    expect(kv.data.get('sort')).toBe('{"sortList":[1]}');
+  });
+
+  test('setting the empty result changes nothing', async () => {
+    const { storage, kv, secure } = make();
+    await storage.setSetup(registered);
+    await storage.setSetup(EMPTY_RESULT as unknown as SetupRecord);
+    await storage.setMessage(EMPTY_RESULT as unknown as MessageRecord);
+    await expect(storage.getSetup()).resolves.toEqual(registered);
+    expect(kv.data.has('message')).toBe(false);
+    expect(secure.data.size).toBe(3);
+  });
+
+  test('removeSetup deletes the text and the credentials; clearAll deletes everything', async () => {
+    const { storage, kv, secure } = make();
+    await storage.setSetup(registered);
+    await storage.setSort({ sortList: [1] });
+    await storage.removeSetup();
+    expect(kv.data.has('setup')).toBe(false);
+    expect(secure.data.size).toBe(0);
+    expect(kv.data.has('sort')).toBe(true);
+    await storage.setSetup(registered);
+    await storage.clearAll();
+    expect(kv.data.size).toBe(0);
+    expect(secure.data.size).toBe(0);
+    await expect(storage.getSetup()).resolves.toEqual(initialSetup());
+  });
+});
+
+describe('order text', () => {
+  test.each([
+    [[5, 3, 4], '{"order":"5,3,4"}'],
+    [[], '{"order":""}'],
+    [undefined, '{"order":""}'],
+  ])('orderText(%j)', (list, text) => {
+    expect(orderText(list)).toBe(text);
+  });
+
+  test.each([
+    ['5,3,4', [5, 3, 4]],
+    ['5,,3,', [5, 3]],
+    ['', []],
+    [undefined, []],
+    [7, [7]],
+  ])('sortListFromOrder(%j)', (order, list) => {
+    expect(sortListFromOrder(order)).toEqual(list);
+  });
+});

@@ -1,0 +1,91 @@
+/**
+ * The services as the app builds them, over fakes: an in-memory key-value store and protected store,
+ * a scripted identity service, a fake device and a fake fetch (which answers 404 — "no reply" — until a
+ * test gives it a handler), plus the fakes of the other platform services. Tests usually replace
+ * single API methods with `jest.spyOn(services.api, 'getAPIData01032')`.
+ */
+import type { Platform } from '../platform';
+import { type FakeAlert, createFakeAlert } from '../platform/alert/fake';
+import { type FakeAppState, createFakeAppState } from '../platform/appState/fake';
+import { type FakeBackHandler, createFakeBackHandler } from '../platform/backHandler/fake';
+import { type FakeDevice, type FakeDeviceOptions, createFakeDevice } from '../platform/device/fake';
+import type { HomeIndicatorService } from '../platform/homeIndicator/types';
+import { type FakeIdentity, createFakeIdentity } from '../platform/identity/fake';
+import { type FakeKeyValueStore, createFakeKeyValueStore } from '../platform/kv/fake';
+import { type FakeLinking, createFakeLinking } from '../platform/linking/fake';
+import {
+  type FakeLocalNotifications,
+  type FakePushMessaging,
+  createFakeLocalNotifications,
+  createFakePushMessaging,
+} from '../platform/push/fake';
+import { type FakeSecureStore, createFakeSecureStore } from '../platform/secure/fake';
+import { type FakeShare, createFakeShare } from '../platform/share/fake';
+import type { SplashService } from '../platform/splash/types';
+import { type ServiceOptions, type Services, createServices } from '../services';
+import type { DeploymentSettings } from '../services/config';
+import { type FakeFetch, createFakeFetch } from './fakes/fetch';
+
+export interface TestServiceOptions extends ServiceOptions {
+  settings?: Partial<DeploymentSettings>;
+  device?: FakeDeviceOptions;
+  /** Texts already in the key-value store, by key. */
+  kv?: Record<string, string>;
+  /** Values already in protected storage, by key. */
+  secure?: Record<string, string>;
+  fetch?: FakeFetch['handler'];
+}
+
+export interface TestFakes {
+  kv: FakeKeyValueStore;
+  secure: FakeSecureStore;
+  identity: FakeIdentity;
+  fetch: FakeFetch;
+  device: FakeDevice;
+  backHandler: FakeBackHandler;
+  homeIndicator: HomeIndicatorService & { autoHidden: boolean[] };
+  alert: FakeAlert;
+  linking: FakeLinking;
+  appState: FakeAppState;
+  splash: SplashService & { hidden: number };
+  push: FakePushMessaging;
+  notifications: FakeLocalNotifications;
+  share: FakeShare;
+}
+
+export interface TestServices extends Services {
+  fakes: TestFakes;
+}
+
+export function createTestServices(options: TestServiceOptions = {}): TestServices {
+  const homeIndicator: TestFakes['homeIndicator'] = {
+    autoHidden: [],
+    setAutoHidden(hidden) {
+      homeIndicator.autoHidden.push(hidden);
+    },
+  };
+  const splash: TestFakes['splash'] = {
+    hidden: 0,
+    hide() {
+      splash.hidden += 1;
+    },
+  };
+  const fakes: TestFakes = {
+    kv: createFakeKeyValueStore(options.kv),
+    secure: createFakeSecureStore(options.secure),
+    identity: createFakeIdentity(),
+    fetch: createFakeFetch(options.fetch),
+    device: createFakeDevice(options.device),
+    backHandler: createFakeBackHandler(),
+    homeIndicator,
+    alert: createFakeAlert(),
+    linking: createFakeLinking(),
+    appState: createFakeAppState(),
+    splash,
+    push: createFakePushMessaging(),
+    notifications: createFakeLocalNotifications(),
+    share: createFakeShare(),
+  };
+  const platform: Platform = { ...fakes, settings: { ...(options.settings ?? {}) } };
+  return { ...createServices(platform, options), fakes };
+}

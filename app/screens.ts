@@ -7,6 +7,7 @@ import { MainScreen } from './Main/MainScreen';
 import { CommonLoadingScreen } from '../screens/start/CommonLoading/CommonLoadingScreen';
 import { DeviceSelectScreen } from '../screens/start/DeviceSelect/DeviceSelectScreen';
 import { InstallSelectScreen } from '../screens/start/InstallSelect/InstallSelectScreen';
+import { MessageDetailScreen } from '../screens/message/MessageDetail/MessageDetailScreen';
 import { StartScreen } from './StartScreen/StartScreen';
 
 /** Every screen the stack can show, by route name. */
@@ -18,4 +19,5 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   InstallSelect: InstallSelectScreen,
   CommonLoading: CommonLoadingScreen,
   DeviceSelect: DeviceSelectScreen,
+  MessageDetail: MessageDetailScreen,
 };

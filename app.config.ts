@@ -28,6 +28,8 @@ type SettingName = keyof typeof SETTINGS;
 function readSettings(): Record<SettingName, string> {
   const out = {} as Record<SettingName, string>;
   for (const [name, [variable, fallback]] of Object.entries(SETTINGS) as [SettingName, readonly [string, string]][]) {
+    // Read at build time, not bundled: the names come from the table above.
+    // eslint-disable-next-line expo/no-dynamic-env-var
     const value = process.env[variable];
     out[name] = value !== undefined && value !== '' ? value : fallback;
   }

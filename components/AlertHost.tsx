@@ -10,7 +10,9 @@ function isQueue(service: AlertService): service is AlertQueue {
 
 /** Draws the alerts of the browser build, where there is no system alert, one at a time. */
 export function AlertHost({ alert }: { alert: AlertService }) {
-  const [current, setCurrent] = useState<AlertRequest | undefined>(() => (isQueue(alert) ? alert.current() : undefined));
+  const [current, setCurrent] = useState<AlertRequest | undefined>(() =>
+    isQueue(alert) ? alert.current() : undefined,
+  );
   const { width } = useAppWindow();
   useEffect(() => (isQueue(alert) ? alert.subscribe(setCurrent) : undefined), [alert]);
   if (!current || !isQueue(alert)) return null;

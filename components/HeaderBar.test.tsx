@@ -20,7 +20,14 @@ describe('HeaderBar', () => {
   });
 
   test('the light look with a title draws its line in the title colour', () => {
-    renderHeader({ followTheme: true, text: '学校', color: '#96B8C7', isMessageDetail: true, source2: 1, onPress1: () => {} });
+    renderHeader({
+      followTheme: true,
+      text: '学校',
+      color: '#96B8C7',
+      isMessageDetail: true,
+      source2: 1,
+      onPress1: () => {},
+    });
     expect(screen.getByTestId('t-underline')).toHaveStyle({ height: 5, backgroundColor: '#96B8C7' });
     expect(screen.getByText('学校')).toHaveStyle({ color: '#96B8C7' });
     expect(screen.getByLabelText('戻る')).toBeTruthy();

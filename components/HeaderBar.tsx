@@ -73,7 +73,11 @@ function PictureButton(props: {
       style={styles.button}
     >
       {props.source ? (
-        <Image source={props.source} resizeMode={props.resizeMode ?? 'contain'} style={{ width: props.size, height: props.size }} />
+        <Image
+          source={props.source}
+          resizeMode={props.resizeMode ?? 'contain'}
+          style={{ width: props.size, height: props.size }}
+        />
       ) : null}
     </Pressable>
   );
@@ -91,9 +95,7 @@ export function HeaderBar(props: HeaderBarProps) {
     return indicatorStack(platform.homeIndicator).push(true);
   }, [device.os, platform.homeIndicator]);
 
-  const statusBar = (
-    <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
-  );
+  const statusBar = <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />;
 
   const light = props.followTheme === true;
   const geometry = useMemo(() => lightHeaderGeometry(device, !!props.isMessageList), [device, props.isMessageList]);
@@ -157,10 +159,22 @@ export function HeaderBar(props: HeaderBarProps) {
     : [styles.lightRow, { height: geometry.height, marginTop: geometry.marginTop }];
 
   const button2 = shown.b2 ? (
-    <PictureButton onPress={props.onPress2} source={props.source2} label={props.label2 ?? 'ボタン'} testID={`${prefix}-button2`} size={28} />
+    <PictureButton
+      onPress={props.onPress2}
+      source={props.source2}
+      label={props.label2 ?? 'ボタン'}
+      testID={`${prefix}-button2`}
+      size={28}
+    />
   ) : null;
   const button3 = shown.b3 ? (
-    <PictureButton onPress={props.onPress3} source={props.source3} label={props.label3 ?? 'ボタン'} testID={`${prefix}-button3`} size={28} />
+    <PictureButton
+      onPress={props.onPress3}
+      source={props.source3}
+      label={props.label3 ?? 'ボタン'}
+      testID={`${prefix}-button3`}
+      size={28}
+    />
   ) : null;
 
   if (!titled) {
@@ -169,7 +183,12 @@ export function HeaderBar(props: HeaderBarProps) {
         {statusBar}
         <View style={rowStyle}>
           <View style={styles.twoFifths}>
-            <Image source={Images.header_logo} resizeMode="contain" style={styles.headerLogo} accessibilityLabel="ノルベ連絡網" />
+            <Image
+              source={Images.header_logo}
+              resizeMode="contain"
+              style={styles.headerLogo}
+              accessibilityLabel="ノルベ連絡網"
+            />
           </View>
           <View style={styles.fifth} />
           <View style={[styles.twoFifths, styles.right]}>

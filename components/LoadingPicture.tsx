@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Images } from '../assets/images';
 
 /** The app's loading picture, turning steadily. */
 export function LoadingPicture({ size, style }: { size: number; style?: StyleProp<ImageStyle> }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

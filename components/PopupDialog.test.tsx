@@ -7,7 +7,15 @@ describe('PopupDialog', () => {
     const onOK = jest.fn();
     const onCancel = jest.fn();
     render(
-      <PopupDialog visible type="confirm" text="削除しますか？" text1="二段落目" buttonText="OK" onOK={onOK} onCancel={onCancel} />,
+      <PopupDialog
+        visible
+        type="confirm"
+        text="削除しますか？"
+        text1="二段落目"
+        buttonText="OK"
+        onOK={onOK}
+        onCancel={onCancel}
+      />,
     );
     expect(screen.getByText('削除しますか？')).toBeTruthy();
     expect(screen.getByText('二段落目')).toBeTruthy();
@@ -34,6 +42,10 @@ describe('PopupDialog', () => {
 
   test('a "confirm" without a second text shows one paragraph', () => {
     render(<PopupDialog visible type="confirm" text="既読にしますか？" buttonText="OK" />);
-    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(['既読にしますか？', 'キャンセル', 'OK']);
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
+      '既読にしますか？',
+      'キャンセル',
+      'OK',
+    ]);
   });
 });

@@ -98,7 +98,12 @@ export function PopupDialog(props: PopupDialogProps) {
             <View style={[styles.contactnetBox, { width: width * 0.7, height: height * 0.5 }]} testID={id}>
               {props.source ? <Image source={props.source} resizeMode="contain" style={styles.fill} /> : null}
               {props.source1 ? (
-                <Pressable onPress={() => props.onPress?.()} accessibilityRole="button" accessibilityLabel="閉じる" testID={`${id}-close`}>
+                <Pressable
+                  onPress={() => props.onPress?.()}
+                  accessibilityRole="button"
+                  accessibilityLabel="閉じる"
+                  testID={`${id}-close`}
+                >
                   <Image source={props.source1} resizeMode="contain" style={styles.closePicture} />
                 </Pressable>
               ) : null}
@@ -123,7 +128,12 @@ const styles = StyleSheet.create({
   confirmBox: { backgroundColor: '#FFFFFF', paddingTop: 24 },
   confirmText: { fontSize: 15, color: '#333333', paddingHorizontal: 20, lineHeight: 22 },
   secondParagraph: { marginTop: 12 },
-  confirmButtons: { flexDirection: 'row', marginTop: 24, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC' },
+  confirmButtons: {
+    flexDirection: 'row',
+    marginTop: 24,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+  },
   confirmButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   cancelButton: { borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC' },
   okButton: {},

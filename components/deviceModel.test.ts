@@ -56,7 +56,11 @@ describe('model functions on iOS', () => {
 
 describe('on Android', () => {
   test('every model function is false, even for an iPhone-like name and the iPhone X window', () => {
-    const device = createFakeDevice({ os: 'android', modelName: 'iPhone 12 mini', window: { width: 375, height: 812 } });
+    const device = createFakeDevice({
+      os: 'android',
+      modelName: 'iPhone 12 mini',
+      window: { width: 375, height: 812 },
+    });
     expect(isIphoneX(device)).toBe(false);
     for (const fn of Object.values(MODEL_FUNCTIONS)) expect(fn(device)).toBe(false);
   });

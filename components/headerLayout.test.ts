@@ -15,7 +15,11 @@ describe('which header buttons are shown', () => {
     ['light titled: back button with onPress1', { followTheme: true, text: 'お知らせ', onPress1: press }, { b1: true }],
     ['light untitled: logo instead of back', { followTheme: true, onPress1: press }, { b1: false }],
     ['light untitled: button 2 by source2', { followTheme: true, source2: picture }, { b2: true }],
-    ['light titled detail: button 2', { followTheme: true, text: 't', isMessageDetail: true, source2: picture }, { b2: true }],
+    [
+      'light titled detail: button 2',
+      { followTheme: true, text: 't', isMessageDetail: true, source2: picture },
+      { b2: true },
+    ],
     ['light titled, not detail: no button 2', { followTheme: true, text: 't', source2: picture }, { b2: false }],
   ])('%s', (_name, props, expected) => {
     expect(visibleButtons(props)).toMatchObject(expected);
@@ -27,7 +31,12 @@ describe('light header geometry', () => {
     ['android list', { os: 'android' as const }, true, { height: 50, marginTop: 10 }],
     ['android other screen', { os: 'android' as const, statusBarHeight: 24 }, false, { height: 50, marginTop: 24 }],
     ['iPhone 12 list', { os: 'ios' as const, modelName: 'iPhone 12' }, true, { height: 70, marginTop: 0 }],
-    ['iPhone X other', { os: 'ios' as const, modelName: 'iPhone X', window: { width: 375, height: 812 } }, false, { height: 70, marginTop: 0 }],
+    [
+      'iPhone X other',
+      { os: 'ios' as const, modelName: 'iPhone X', window: { width: 375, height: 812 } },
+      false,
+      { height: 70, marginTop: 0 },
+    ],
     ['iPhone 8 list', { os: 'ios' as const, modelName: 'iPhone 8' }, true, { height: 60, marginTop: 10 }],
     ['iPhone 8 other', { os: 'ios' as const, modelName: 'iPhone 8' }, false, { height: 60, marginTop: 0 }],
   ])('%s', (_name, options, isMessageList, expected) => {

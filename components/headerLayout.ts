@@ -36,4 +36,3 @@ export function visibleButtons(props: HeaderButtonsInput): { b1: boolean; b2: bo
     b4: !light && !!props.onPress4,
   };
 }
-

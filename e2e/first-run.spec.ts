@@ -6,7 +6,10 @@ const agreementButtons = (page: import('@playwright/test').Page) => ({
 });
 
 test.describe('first run', () => {
-  test('agree, start, and land on the notices tab; a reload opens the main frame directly', async ({ page, backend }) => {
+  test('agree, start, and land on the notices tab; a reload opens the main frame directly', async ({
+    page,
+    backend,
+  }) => {
     const problems = collectPageProblems(page);
     await page.goto('/');
     const { start, login } = agreementButtons(page);

@@ -78,10 +78,10 @@ export function collectPageProblems(page: Page): string[] {
 }
 
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({ request }, use) => {
+  backend: async ({ request }, provide) => {
     const backend = backendOf(request);
     await backend.reset();
-    await use(backend);
+    await provide(backend);
   },
 });
 

@@ -20,7 +20,6 @@ export function useServices(): Services {
  * runs `mount` once and `dispose` when the screen closes.
  */
 export function useScreenController<C extends ScreenController<object, RouteName>>(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   create: (deps: ControllerDeps<any>) => C,
 ): C {
   const services = useServices();

@@ -27,7 +27,12 @@ export function renderScreens(
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {screens.map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} initialParams={screen.params} />
+              <Stack.Screen
+                key={screen.name}
+                name={screen.name}
+                component={screen.component}
+                initialParams={screen.params}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TabIcon, tabLabel } from '../../components/TabIcon/TabIcon';
 import type { MainTabName, MainTabParamList } from '../../navigation/routes';
 import { useScreenController } from '../../navigation/useScreenController';
+import { MessageListScreen } from '../../screens/message/MessageList/MessageListScreen';
 import { EmptyTab } from './EmptyTab';
 import { MainController } from './MainController';
 
@@ -12,7 +13,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /** The screens of the two tabs; a tab without its screen yet shows its frame only. */
 export const TAB_SCREENS: Record<MainTabName, ComponentType> = {
-  MessageList: EmptyTab,
+  MessageList: MessageListScreen,
   SettingList: EmptyTab,
 };
 
@@ -29,7 +30,7 @@ function MainTabBar({ state, navigation, controller }: BottomTabBarProps & { con
             onPress={() => void controller.onTabPress(name, (target) => navigation.navigate(target))}
             accessibilityRole="tab"
             accessibilityLabel={tabLabel(name)}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             testID={`main-tab-${name}`}
           >
             <TabIcon route={name} focused={focused} />

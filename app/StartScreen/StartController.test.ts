@@ -10,7 +10,9 @@ import { versionToString } from './startup';
 type Options = { os?: 'android' | 'ios' | 'web'; appVersion?: string; setup?: SetupRecord; sortList?: number[] };
 
 async function make(options: Options = {}) {
-  const services = createTestServices({ device: { os: options.os ?? 'android', appVersion: options.appVersion ?? '1.0.0' } });
+  const services = createTestServices({
+    device: { os: options.os ?? 'android', appVersion: options.appVersion ?? '1.0.0' },
+  });
   if (options.setup) await services.storage.setSetup(options.setup);
   if (options.sortList) await services.storage.setSort({ sortList: options.sortList });
   const nav = createRecordingNav();
@@ -108,7 +110,9 @@ describe('a changed token', () => {
     [{ result: 2 }, 'Error'],
     [undefined, 'Error'],
   ])('a failed send (%j) goes to %s and keeps the old token', async (reply, route) => {
-    const { controller, nav, services, api01007 } = await make({ setup: registeredSetup({ deviceToken: 'old-token' }) });
+    const { controller, nav, services, api01007 } = await make({
+      setup: registeredSetup({ deviceToken: 'old-token' }),
+    });
     api01007.mockResolvedValue(reply);
     controller.mount();
     nav.emit('focus');
@@ -123,7 +127,9 @@ describe('a changed token', () => {
 
 describe('token refresh', () => {
   test('the same token as stored sends nothing and stores nothing', async () => {
-    const { controller, nav, fakes, api01007, services } = await make({ setup: registeredSetup({ deviceToken: 'fcm-token-1' }) });
+    const { controller, nav, fakes, api01007, services } = await make({
+      setup: registeredSetup({ deviceToken: 'fcm-token-1' }),
+    });
     controller.mount();
     nav.emit('focus');
     await flush();
@@ -167,7 +173,9 @@ describe('upgrade step', () => {
     await flush();
     expect(api01007).toHaveBeenCalledTimes(1);
     expect(api01007.mock.calls[0][0]).toMatchObject({ appVersion: '1.10.0', deviceToken: 'fcm-token-1' });
-    expect(nav.calls).toEqual([{ type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_SETUP } }]);
+    expect(nav.calls).toEqual([
+      { type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_SETUP } },
+    ]);
     expect(await services.storage.getSetup()).toMatchObject({ currentAppVersion: '1.10.0' });
 
     nav.emit('focus'); // "タイトルに戻る"
@@ -257,7 +265,11 @@ describe('pushes', () => {
 
   test('a tapped notification opens the notice and keeps the frame from routing by itself', async () => {
     const { nav, fakes, controller } = await started();
-    const tap: ReportedNotification = { data: { kbn: '1', contentsNo: '42' }, userInteraction: true, foreground: false };
+    const tap: ReportedNotification = {
+      data: { kbn: '1', contentsNo: '42' },
+      userInteraction: true,
+      foreground: false,
+    };
     fakes.notifications.report(tap);
     await flush();
     expect(controller.state.pushFlg).toBe(true);
@@ -299,15 +311,25 @@ describe('iOS', () => {
 
   test('a notification in the foreground asks with its message; a tapped one opens the notice', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    const { controller, nav, fakes, api01007 } = await make({ os: 'ios', setup: registeredSetup({ deviceToken: 'apns-token' }) });
+    const { controller, nav, fakes, api01007 } = await make({
+      os: 'ios',
+      setup: registeredSetup({ deviceToken: 'apns-token' }),
+    });
     controller.mount();
     nav.emit('focus');
     await flush();
     fakes.notifications.handlers?.onRegister?.('apns-token');
     await flush();
     nav.calls.length = 0;
-    fakes.notifications.report({ data: { kbn: '1', contentsNo: '8' }, userInteraction: false, foreground: true, message: '保護者会\n詳細' });
-    expect(fakes.alert.shown).toEqual([{ title: '保護者会', message: '開きますか？', buttons: ['キャンセル', '開く'] }]);
+    fakes.notifications.report({
+      data: { kbn: '1', contentsNo: '8' },
+      userInteraction: false,
+      foreground: true,
+      message: '保護者会\n詳細',
+    });
+    expect(fakes.alert.shown).toEqual([
+      { title: '保護者会', message: '開きますか？', buttons: ['キャンセル', '開く'] },
+    ]);
     fakes.notifications.report({ data: { kbn: '1', contentsNo: '8' }, userInteraction: true, foreground: false });
     jest.advanceTimersByTime(300);
     expect(nav.routes()).toEqual(['Main', 'MessageDetail']);

@@ -4,7 +4,14 @@ import { appKbn, apiVersion, ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../
 import type { PushNavigationParams } from '../../services/api';
 import { readDeviceDescription, serviceProviderType } from '../../services/flows';
 import { type SetupRecord, initialSetup, isEmptyResult, orderText } from '../../services/storage';
-import { INITIAL_DEVICE_TOKEN, NOTIFICATION_CHANNEL, firstLine, openQuestion, pushField, versionToString } from './startup';
+import {
+  INITIAL_DEVICE_TOKEN,
+  NOTIFICATION_CHANNEL,
+  firstLine,
+  openQuestion,
+  pushField,
+  versionToString,
+} from './startup';
 
 export interface StartState {
   /** The push token has been handled; until then the start-up view is shown. */

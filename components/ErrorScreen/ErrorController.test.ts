@@ -9,7 +9,8 @@ function make(options: { os?: 'android' | 'ios'; navigationBarHeight?: number; e
   const backHandler = createFakeBackHandler();
   const device = createFakeDevice({ os: options.os ?? 'android', navigationBarHeight: options.navigationBarHeight });
   const services = { platform: { backHandler, device } } as unknown as Services;
-  const params = 'errorMessage' in options ? ({ errorMessage: options.errorMessage } as { errorMessage: string }) : undefined;
+  const params =
+    'errorMessage' in options ? ({ errorMessage: options.errorMessage } as { errorMessage: string }) : undefined;
   const controller = new ErrorController({ nav, params, services });
   return { nav, backHandler, controller };
 }

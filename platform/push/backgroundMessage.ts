@@ -1,7 +1,8 @@
 import type { LocalNotificationService, PushData } from './types';
 import { NOTIFICATION_CHANNEL } from './channel';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A push that arrived while the app was not in the foreground becomes a local notification. */
 export async function handleBackgroundMessage(

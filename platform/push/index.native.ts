@@ -125,7 +125,9 @@ export const push: PushMessagingService = {
     return () => subscription.remove();
   },
   onMessage(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => listener(dataOf(notification)));
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(dataOf(notification)),
+    );
     return () => subscription.remove();
   },
 };

@@ -118,7 +118,8 @@ export class WebPushChannel {
       return;
     }
     if (frame.type === 'push') {
-      if (frame.id !== undefined && socket.readyState === OPEN) socket.send(JSON.stringify({ type: 'ack', id: frame.id }));
+      if (frame.id !== undefined && socket.readyState === OPEN)
+        socket.send(JSON.stringify({ type: 'ack', id: frame.id }));
       const data = frame.data && typeof frame.data === 'object' ? (frame.data as PushData) : {};
       this.messageListeners.forEach((listener) => listener(data));
     }

@@ -1,0 +1,29 @@
+// The platform services whose files the bundler picks by platform suffix inside each folder.
+import Constants from 'expo-constants';
+
+import { alert } from './alert';
+import { appState } from './appState';
+import { backHandler } from './backHandler';
+import { device } from './device';
+import { homeIndicator } from './homeIndicator';
+import type { PlatformParts } from './index';
+import { linking } from './linking';
+import { notifications, push } from './push';
+import { share } from './share';
+import { splash } from './splash';
+
+export const platformParts: PlatformParts = {
+  device,
+  backHandler,
+  homeIndicator,
+  alert,
+  linking,
+  appState,
+  splash,
+  push,
+  notifications,
+  share,
+};
+
+/** The deployment settings of the build, unchecked: the services' configuration checks them. */
+export const buildSettings = (Constants.expoConfig?.extra?.norve ?? {}) as Record<string, unknown>;

@@ -1,0 +1,175 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Images } from '../../../assets/images';
+import type { MailEntry, TabEntry } from '../../../services/storage';
+import { MailItem, ROW_HEIGHT, ROW_PITCH, RowSeparator } from './MailItem';
+import { isClipTab, isUnreadTab, mailsOf } from './messageTabs';
+import { usePullToRefresh } from './pullToRefresh';
+
+export const NO_MORE_TEXT = 'これ以上お知らせはありません';
+export const EMPTY_TEXT = 'お知らせはありません。';
+
+export interface MessagePageProps {
+  tab: TabEntry;
+  tabIndex: number;
+  /** The page shown: only it pages on end-reached and shows the selection. */
+  isCurrent: boolean;
+  editFlag: boolean;
+  checkedMessages: readonly number[];
+  refreshing: boolean;
+  /** Height of the collapsing header and tab bar over the list. */
+  spacerHeight: number;
+  /** Height the footer makes up for so that a short list can still scroll the header away. */
+  screenHeight: number;
+  onPressRow: (tabIndex: number, rowIndex: number, contentsNo: number) => void;
+  onEndReached: () => void;
+  onRefresh: () => void;
+  onScroll: (tabIndex: number, offset: number) => void;
+  registerList: (tabIndex: number, list: FlatList<MailEntry> | null) => void;
+}
+
+const keyOf = (mail: MailEntry, index: number) => `mailKey_${mail.contentsNo}_${index}`;
+
+/** One tab's page: its notices, virtualised, headed by room for the collapsing header. */
+export const MessagePage = memo(function MessagePage(props: MessagePageProps) {
+  const { tab, tabIndex, isCurrent, editFlag, spacerHeight } = props;
+  const mails = useMemo(() => mailsOf(tab), [tab]);
+  const checked = useMemo(
+    () => new Set(isCurrent && editFlag ? props.checkedMessages : []),
+    [isCurrent, editFlag, props.checkedMessages],
+  );
+  const showNetwork = isClipTab(tab) || isUnreadTab(tab);
+  const canRefresh = !editFlag && !isClipTab(tab);
+  const listRef = useRef<FlatList<MailEntry> | null>(null);
+  const offset = useRef(0);
+
+  const { onPressRow, onScroll, registerList, onRefresh } = props;
+  const renderItem: ListRenderItem<MailEntry> = useCallback(
+    ({ item, index }) => (
+      <MailItem
+        mail={item}
+        tabIndex={tabIndex}
+        rowIndex={index}
+        showNetwork={showNetwork}
+        editFlag={editFlag}
+        checked={checked.has(item.contentsNo)}
+        onPress={onPressRow}
+      />
+    ),
+    [tabIndex, showNetwork, editFlag, checked, onPressRow],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<MailEntry> | null | undefined, index: number) => ({
+      length: ROW_PITCH,
+      offset: spacerHeight + ROW_PITCH * index,
+      index,
+    }),
+    [spacerHeight],
+  );
+  const setList = useCallback(
+    (list: FlatList<MailEntry> | null) => {
+      listRef.current = list;
+      registerList(tabIndex, list);
+    },
+    [registerList, tabIndex],
+  );
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      onScroll(tabIndex, offset.current);
+    },
+    [onScroll, tabIndex],
+  );
+
+  usePullToRefresh({
+    node: useCallback(
+      () => (listRef.current as unknown as { getScrollableNode?: () => unknown })?.getScrollableNode?.(),
+      [],
+    ),
+    enabled: canRefresh && isCurrent,
+    atTop: () => offset.current <= 0,
+    onRefresh,
+  });
+
+  const footerHeight = Math.max(80, props.screenHeight - 50 - ROW_HEIGHT * mails.length);
+  const footer =
+    mails.length === 0 ? null : (
+      <View style={[styles.footer, { height: footerHeight }]} testID={`messageList-footer-${tab.contactNetNo}`}>
+        {tab.hasMoreOldMail === true ? (
+          <Image
+            source={Images.IC_MORE}
+            style={styles.more}
+            resizeMode="contain"
+            testID="messageList-more"
+            accessibilityLabel="続きを読み込み中"
+          />
+        ) : (
+          <Text style={styles.footerText}>{NO_MORE_TEXT}</Text>
+        )}
+      </View>
+    );
+
+  return (
+    <FlatList
+      ref={setList}
+      data={mails}
+      extraData={checked}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      ItemSeparatorComponent={RowSeparator}
+      ListHeaderComponent={<View style={{ height: spacerHeight }} />}
+      ListFooterComponent={footer}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID={`messageList-empty-${tab.contactNetNo}`}>
+            {EMPTY_TEXT}
+          </Text>
+        </View>
+      }
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      // An empty page has no end to reach: it only shows the empty text.
+      onEndReached={isCurrent && !editFlag && mails.length > 0 ? props.onEndReached : undefined}
+      onEndReachedThreshold={0.3}
+      scrollEnabled={!(editFlag && mails.length === 0)}
+      refreshControl={
+        canRefresh ? (
+          <RefreshControl
+            refreshing={isCurrent && props.refreshing}
+            onRefresh={onRefresh}
+            progressViewOffset={spacerHeight}
+            tintColor={Platform.OS === 'ios' ? 'transparent' : undefined}
+          />
+        ) : undefined
+      }
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      updateCellsBatchingPeriod={30}
+      windowSize={7}
+      style={styles.list}
+      testID={`messageList-page-${tab.contactNetNo}`}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  footer: { alignItems: 'center', paddingTop: 24, backgroundColor: '#FFFFFF' },
+  footerText: { fontSize: 13, color: '#888888' },
+  more: { width: 24, height: 24 },
+  empty: { alignItems: 'center', paddingTop: 40 },
+  emptyText: { fontSize: 15, color: '#888888' },
+});

@@ -1,4 +1,4 @@
-import { collectPageProblems, expect, storedRecord, test, tick } from './fixtures';
+import { agreeAndStart, collectPageProblems, expect, storedRecord, test, tick } from './fixtures';
 
 const agreementButtons = (page: import('@playwright/test').Page) => ({
   start: page.getByTestId('installSelect-start'),
@@ -82,11 +82,7 @@ test.describe('first run', () => {
     page,
     backend,
   }) => {
-    await page.goto('/');
-    await tick(page, 'terms');
-    await tick(page, 'privacy');
-    await page.getByTestId('installSelect-start').click();
-    await expect(page.getByTestId('main-tabBar')).toBeVisible();
+    await agreeAndStart(page);
 
     await backend.send({ contactNetNo: 50000, subject: '運動会のお知らせ', text: '明日は運動会です。' });
     await expect(page.getByTestId('alert')).toBeVisible();

@@ -97,3 +97,15 @@ export async function storedRecord<T = Record<string, unknown>>(page: Page, key:
 export async function tick(page: Page, row: 'terms' | 'privacy'): Promise<void> {
   await page.getByTestId(`installSelect-${row}-check`).click({ position: { x: 24, y: 20 } });
 }
+
+/** A first run through the agreement screen: both boxes, "start", then the main frame. Answers the device id. */
+export async function agreeAndStart(page: Page): Promise<string> {
+  await page.goto('/');
+  await tick(page, 'terms');
+  await tick(page, 'privacy');
+  await page.getByTestId('installSelect-start').click();
+  await expect(page.getByTestId('main-tabBar')).toBeVisible();
+  const setup = await storedRecord<{ norveDeviceId?: string }>(page, 'setup');
+  expect(setup?.norveDeviceId).toBeTruthy();
+  return String(setup?.norveDeviceId);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Backend, collectPageProblems, expect, storedRecord, test, tick } from './fixtures';
+import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
 
 const NET = 50000;
 
@@ -16,16 +16,11 @@ interface DeviceNotice {
 
 /** First run: agree and start; the list opens on the first network tab. Answers the device id. */
 async function startApp(page: Page): Promise<string> {
-  await page.goto('/');
-  await tick(page, 'terms');
-  await tick(page, 'privacy');
-  await page.getByTestId('installSelect-start').click();
-  await expect(page.getByTestId('main-tabBar')).toBeVisible();
+  const deviceId = await agreeAndStart(page);
   await expect(
     page.getByTestId(`messageList-page-${NET}`).locator('[data-testid^="messageList-row-"]').first(),
   ).toBeVisible();
-  const setup = await storedRecord<{ norveDeviceId?: string }>(page, 'setup');
-  return String(setup?.norveDeviceId);
+  return deviceId;
 }
 
 /** Sends a notice while the app is open, declines the push alert and reloads so that the list shows it. */

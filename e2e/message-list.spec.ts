@@ -1,24 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type Backend, collectPageProblems, expect, storedRecord, test, tick } from './fixtures';
+import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
 
 /** The network every installation joins at first run. */
 const NET = 50000;
 
 /** A fresh installation: agree to the terms and start, then wait for the notices tab. */
 async function firstRun(page: Page): Promise<string> {
-  await page.goto('/');
-  await tick(page, 'terms');
-  await tick(page, 'privacy');
-  await page.getByTestId('installSelect-start').click();
+  const deviceId = await agreeAndStart(page);
   await expect(page.getByTestId('messageList-screen')).toBeVisible();
   await expect(page.getByTestId(`messageList-tab-${NET}`)).toBeVisible();
   await inView(page, NET);
-  const setup = await storedRecord<{ norveDeviceId?: string }>(page, 'setup');
-  expect(setup?.norveDeviceId).toBeTruthy();
   // The notices tab records itself as the screen the user is on (as a tap on it does).
   await page.getByTestId('main-tab-MessageList').click();
-  return String(setup?.norveDeviceId);
+  return deviceId;
 }
 
 /** Sends notices to the network; the push alerts the open app shows for them are declined. */

@@ -43,12 +43,22 @@ describe('versionToString', () => {
 });
 
 describe('first start on Android', () => {
-  test('asks for permission and creates the channel once, stores the token, then routes to InstallSelect', async () => {
+  test('creates the channel, then asks for permission, once; stores the token and routes to InstallSelect', async () => {
     const { controller, nav, fakes, services, api01007 } = await make();
+    const order: string[] = [];
+    jest.spyOn(fakes.notifications, 'createChannel').mockImplementation(async (channel) => {
+      order.push('channel');
+      fakes.notifications.channels.push(channel);
+    });
+    jest.spyOn(fakes.push, 'requestPostPermission').mockImplementation(async () => {
+      order.push('permission');
+      fakes.push.permissionRequests += 1;
+      return false;
+    });
     controller.mount();
     nav.emit('focus');
     await flush();
-    expect(fakes.push.permissionRequests).toBe(1);
+    expect(order).toEqual(['channel', 'permission']);
     expect(fakes.notifications.channels).toEqual([
       { id: 'default_notification_channel_id', name: 'ノルベ連絡網', description: 'ノルベ連絡網を通知します' },
     ]);

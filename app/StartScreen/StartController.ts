@@ -83,9 +83,10 @@ export class StartController extends ScreenController<StartState, 'App'> {
 
     const push = this.platform.push;
     if (setup.deviceToken === INITIAL_DEVICE_TOKEN) {
+      // The channel first: Android 13 and later only show the permission prompt once a channel exists.
+      await this.platform.notifications.createChannel({ ...NOTIFICATION_CHANNEL }).catch(() => undefined);
       const granted = await push.hasPostPermission().catch(() => false);
       if (!granted) await push.requestPostPermission().catch(() => false);
-      await this.platform.notifications.createChannel({ ...NOTIFICATION_CHANNEL }).catch(() => undefined);
     }
     this.platform.notifications.configure({
       onNotification: (notification) => void this.notificationAndroidBackground(notification),

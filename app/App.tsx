@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { ServicesContext } from '../navigation/useScreenController';
@@ -26,7 +26,7 @@ export function App({ services: given }: { services?: Services }) {
   if ('problem' in created) return <ConfigurationProblem message={created.problem} />;
   const { services } = created;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServicesContext.Provider value={services}>
         <WebColumn>
           <NavigationContainer>

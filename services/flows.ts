@@ -3,7 +3,14 @@
  * the first argument; `entryMailCommon` also sets two of the calling screen's state fields.
  */
 import type { DeviceService } from '../platform/device/types';
-import { type Api, type ContactNetRes, type DeviceDescription, commonFields, toContactNetRes } from './api';
+import {
+  type Api,
+  type ContactNetRes,
+  type DeviceDescription,
+  type Request01007,
+  commonFields,
+  toContactNetRes,
+} from './api';
 import {
   type AppConfig,
   ErrorMesseges,
@@ -97,6 +104,56 @@ export function nextRegistrationScreen(
 /** "GO_FCM_V1" for the Android token kind (the web follows Android), "AP" on iOS. */
 export function serviceProviderType(os: DeviceService['os']): string {
   return os === 'ios' ? 'AP' : 'GO_FCM_V1';
+}
+
+/** The app's own version text, or the empty text when the device cannot tell. */
+export function appVersionOf(device: Pick<DeviceService, 'appVersion'>): string {
+  try {
+    const version = device.appVersion();
+    return typeof version === 'string' ? version : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The request of 01007 (and of 01029, which carries the same fields): a device's ids, its push token,
+ * its tab order as the order text, and its description, with the app's own values around them.
+ */
+export function deviceInfoRequest(
+  device: Pick<DeviceService, 'os' | 'appVersion'>,
+  fields: {
+    deviceId: Request01007['deviceId'];
+    apiKey: Request01007['apiKey'];
+    deviceToken: string;
+    transferInfo: string;
+    description: DeviceDescription;
+  },
+): Request01007 {
+  return {
+    appKbn,
+    deviceId: fields.deviceId,
+    apiKey: fields.apiKey,
+    deviceToken: fields.deviceToken,
+    appVersion: appVersionOf(device),
+    apiVersion,
+    serviceProviderType: serviceProviderType(device.os),
+    transferInfo: fields.transferInfo,
+    ...fields.description,
+  };
+}
+
+/**
+ * Where a failed server call leads: a 401 (this device's settings moved to another device) to the
+ * transferred-away screen, anything else to the error screen with the caller's text.
+ */
+export function navigateOnFailedReply(
+  nav: Navigator,
+  reply: { result?: number } | undefined,
+  errorMessage: string,
+): void {
+  if (reply?.result === 401) nav.navigate('ExecuteTransferComp');
+  else nav.navigate('Error', { errorMessage });
 }
 
 async function safely<T>(read: () => T | Promise<T>, fallback: T): Promise<T> {
@@ -210,20 +267,17 @@ export function createFlows({ api, storage, device, config }: FlowDeps): Flows {
     async updateUserDeviceInfo(nav, sortList, setup) {
       const description = await readDeviceDescription(device);
       const record = setup || undefined;
-      const reply = await api.getAPIData01007({
-        appKbn,
-        deviceId: record?.norveDeviceId,
-        apiKey: record?.norveApiKey,
-        deviceToken: record?.deviceToken ?? '',
-        appVersion: await safely(() => device.appVersion(), ''),
-        apiVersion,
-        serviceProviderType: serviceProviderType(device.os),
-        ...description,
-        transferInfo: orderText(sortList ? [...sortList] : []),
-      });
+      const reply = await api.getAPIData01007(
+        deviceInfoRequest(device, {
+          deviceId: record?.norveDeviceId,
+          apiKey: record?.norveApiKey,
+          deviceToken: record?.deviceToken ?? '',
+          transferInfo: orderText(sortList ? [...sortList] : []),
+          description,
+        }),
+      );
       if (reply?.result === 0) return true;
-      if (reply?.result === 401) nav.navigate('ExecuteTransferComp');
-      else nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
+      navigateOnFailedReply(nav, reply, ErrorMesseges.ERR_API_RESPONSE);
       return false;
     },
   };

@@ -1,8 +1,8 @@
 import { type ControllerDeps, ScreenController } from '../../navigation/ScreenController';
 import type { PushData, ReportedNotification } from '../../platform/push/types';
-import { appKbn, apiVersion, ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
+import { ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
 import type { PushNavigationParams } from '../../services/api';
-import { readDeviceDescription, serviceProviderType } from '../../services/flows';
+import { deviceInfoRequest, navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
 import { type SetupRecord, initialSetup, isEmptyResult, orderText } from '../../services/storage';
 import {
   INITIAL_DEVICE_TOKEN,
@@ -134,18 +134,16 @@ export class StartController extends ScreenController<StartState, 'App'> {
       }
       sortList = kept;
     }
-    const reply = await this.services.api.getAPIData01007({
-      appKbn,
-      deviceId: setup.norveDeviceId,
-      apiKey: setup.norveApiKey,
-      deviceToken: token,
-      appVersion: this.platform.device.appVersion(),
-      apiVersion,
-      serviceProviderType: serviceProviderType(this.platform.device.os),
-      transferInfo: orderText(sortList),
-      ...description,
-    });
-    return this.judgeDeviceReply(reply?.result);
+    const reply = await this.services.api.getAPIData01007(
+      deviceInfoRequest(this.platform.device, {
+        deviceId: setup.norveDeviceId,
+        apiKey: setup.norveApiKey,
+        deviceToken: token,
+        transferInfo: orderText(sortList),
+        description,
+      }),
+    );
+    return this.judgeDeviceReply(reply);
   }
 
   /** Sends the device information once per new app version; the version is stored before the send. */
@@ -154,24 +152,21 @@ export class StartController extends ScreenController<StartState, 'App'> {
     await this.services.storage.setSetup(setup);
     const sort = await this.services.storage.getSort();
     const description = await readDeviceDescription(this.platform.device);
-    const reply = await this.services.api.getAPIData01007({
-      appKbn,
-      deviceId: setup.norveDeviceId,
-      apiKey: setup.norveApiKey,
-      deviceToken: setup.deviceToken,
-      appVersion: this.platform.device.appVersion(),
-      apiVersion,
-      serviceProviderType: serviceProviderType(this.platform.device.os),
-      transferInfo: orderText(isEmptyResult(sort) ? [] : sort.sortList),
-      ...description,
-    });
-    return this.judgeDeviceReply(reply?.result);
+    const reply = await this.services.api.getAPIData01007(
+      deviceInfoRequest(this.platform.device, {
+        deviceId: setup.norveDeviceId,
+        apiKey: setup.norveApiKey,
+        deviceToken: setup.deviceToken,
+        transferInfo: orderText(isEmptyResult(sort) ? [] : sort.sortList),
+        description,
+      }),
+    );
+    return this.judgeDeviceReply(reply);
   }
 
-  private judgeDeviceReply(result: number | undefined): boolean {
-    if (result === 0) return true;
-    if (result === 401) this.nav.navigate('ExecuteTransferComp');
-    else this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_SETUP });
+  private judgeDeviceReply(reply: { result?: number } | undefined): boolean {
+    if (reply?.result === 0) return true;
+    navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_SETUP);
     return false;
   }
 

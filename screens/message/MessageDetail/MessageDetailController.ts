@@ -10,6 +10,7 @@ import {
   apiVersion,
   appKbn,
 } from '../../../services/config';
+import { navigateOnFailedReply } from '../../../services/flows';
 import {
   type MailEntry,
   type MessageRecord,
@@ -314,12 +315,8 @@ export class MessageDetailController extends ScreenController<MessageDetailState
       stateKbn: isClip ? 2 : undefined,
       lastContentsKey: last ? last.contentsKey : undefined,
     });
-    if (reply?.result === 401) {
-      this.nav.navigate('ExecuteTransferComp');
-      return false;
-    }
     if (!reply || reply.result !== 0) {
-      this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_TIMEOUT });
+      navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_API_TIMEOUT);
       return false;
     }
     const page = (reply.mailList ?? []).filter((entry) => numberOr(entry.contentsNo) !== undefined);
@@ -570,8 +567,7 @@ export class MessageDetailController extends ScreenController<MessageDetailState
       else if (reaction === REACTION.DELETE) await this.operateMessageDelete();
       return;
     }
-    if (reply?.result === 401) this.nav.navigate('ExecuteTransferComp');
-    else this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
+    navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_API_RESPONSE);
   }
 
   async operateClipClick(): Promise<void> {

@@ -12,6 +12,7 @@ import {
   appKbn,
   initRouteName,
 } from '../../../services/config';
+import { navigateOnFailedReply } from '../../../services/flows';
 import {
   type EmptyResult,
   type MailEntry,
@@ -289,15 +290,9 @@ export class MessageListController extends ScreenController<MessageListState, 'M
 
   /** Acts on a failed list reply; true when the reply can be used. */
   private acceptListReply(reply: Reply01025 | undefined): reply is Reply01025 {
-    if (reply?.result === 401) {
-      this.nav.navigate('ExecuteTransferComp');
-      return false;
-    }
-    if (!reply || reply.result !== 0) {
-      this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_TIMEOUT });
-      return false;
-    }
-    return true;
+    if (reply?.result === 0) return true;
+    navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_API_TIMEOUT);
+    return false;
   }
 
   /** Loads a page for a tab and merges it into the record; true when it was merged. */

@@ -15,7 +15,13 @@ import {
   apiVersion,
   appKbn,
 } from '../../../services/config';
-import { readDeviceDescription, serviceProviderType } from '../../../services/flows';
+import {
+  appVersionOf,
+  deviceInfoRequest,
+  navigateOnFailedReply,
+  readDeviceDescription,
+  serviceProviderType,
+} from '../../../services/flows';
 import {
   type EmptyResult,
   type MessageRecord,
@@ -92,11 +98,23 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
   }
 
   private appVersion(): string {
-    try {
-      return text(this.device.appVersion());
-    } catch {
-      return '';
-    }
+    return appVersionOf(this.device);
+  }
+
+  /** The fields of 01007 and 01029 for a device entry: its ids, tab order and description. */
+  private deviceRequest(entry: DeviceEntry, setup: Setup) {
+    return deviceInfoRequest(this.device, {
+      deviceId: entry.deviceId,
+      apiKey: entry.apiKey,
+      deviceToken: text((setup || undefined)?.deviceToken),
+      transferInfo: JSON.stringify({ order: orderOf(entry) }),
+      description: {
+        modelName: text(entry.modelName),
+        carrierName: text(entry.carrierName),
+        terminalName: text(entry.terminalName),
+        systemVersion: text(entry.systemVersion),
+      },
+    });
   }
 
   private async start(): Promise<void> {
@@ -197,20 +215,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
 
   /** 01007: sends the device information with the entry's ids and tab order. */
   async deviceInfoUpdate(entry: DeviceEntry, setup: Setup): Promise<boolean> {
-    const reply = await this.services.api.getAPIData01007({
-      appKbn,
-      deviceId: entry.deviceId,
-      apiKey: entry.apiKey,
-      deviceToken: text((setup || undefined)?.deviceToken),
-      appVersion: this.appVersion(),
-      apiVersion,
-      serviceProviderType: serviceProviderType(this.device.os),
-      transferInfo: JSON.stringify({ order: orderOf(entry) }),
-      modelName: text(entry.modelName),
-      carrierName: text(entry.carrierName),
-      terminalName: text(entry.terminalName),
-      systemVersion: text(entry.systemVersion),
-    });
+    const reply = await this.services.api.getAPIData01007(this.deviceRequest(entry, setup));
     if (reply?.result === 0) return true;
     this.fail(reply, ErrorMesseges.ERR_API_RESPONSE);
     return false;
@@ -258,20 +263,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
   /** 01029: moves the earlier device's settings to this device; the reply carries the new ids. */
   async changeDevice(entry: DeviceEntry): Promise<(ApiReply & DeviceIds) | false> {
     const setup = await this.storage.getSetup();
-    const reply = await this.services.api.getAPIData01029({
-      appKbn,
-      deviceId: entry.deviceId,
-      apiKey: entry.apiKey,
-      deviceToken: text((setup || undefined)?.deviceToken),
-      appVersion: this.appVersion(),
-      apiVersion,
-      serviceProviderType: serviceProviderType(this.device.os),
-      transferInfo: JSON.stringify({ order: orderOf(entry) }),
-      modelName: text(entry.modelName),
-      carrierName: text(entry.carrierName),
-      terminalName: text(entry.terminalName),
-      systemVersion: text(entry.systemVersion),
-    });
+    const reply = await this.services.api.getAPIData01029(this.deviceRequest(entry, setup));
     if (reply?.result === 0 && hasId(reply.deviceId) && hasId(reply.apiKey)) {
       return reply as ApiReply & DeviceIds;
     }
@@ -376,8 +368,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
 
   /** 401 leads to the transferred-away screen, anything else (no reply included) to the error screen. */
   private fail(reply: ApiReply | undefined, errorMessage: string): void {
-    if (reply?.result === 401) this.nav.navigate('ExecuteTransferComp');
-    else this.nav.navigate('Error', { errorMessage });
+    navigateOnFailedReply(this.nav, reply, errorMessage);
   }
 
   /** Forgets the ids so that the next start opens the install selection again, and shows ERR_SETUP. */

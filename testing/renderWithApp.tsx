@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext } from '../navigation/useScreenController';
@@ -37,6 +37,16 @@ export function renderScreens(
           </Stack.Navigator>
         </NavigationContainer>
       </ServicesContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, services };
+}
+
+/** Renders one element over test services, without a navigator (for views whose navigation a test mocks). */
+export function renderWithServices(element: ReactElement, services: TestServices = createTestServices()) {
+  const utils = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ServicesContext.Provider value={services}>{element}</ServicesContext.Provider>
     </SafeAreaProvider>,
   );
   return { ...utils, services };

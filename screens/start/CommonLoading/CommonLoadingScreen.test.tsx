@@ -1,8 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { ServicesContext } from '../../../navigation/useScreenController';
 import { createTestServices } from '../../../testing/createTestServices';
+import { renderWithServices } from '../../../testing/renderWithApp';
 import { CommonLoadingScreen } from './CommonLoadingScreen';
 
 const mockNavigation = {
@@ -22,18 +21,7 @@ jest.mock('@react-navigation/native', () => ({
 test('shows only the loading picture and starts the registration when first shown', async () => {
   const services = createTestServices();
   const register = jest.spyOn(services.api, 'getAPIData01004').mockResolvedValue(undefined);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ServicesContext.Provider value={services}>
-        <CommonLoadingScreen />
-      </ServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderWithServices(<CommonLoadingScreen />, services);
   expect(screen.getByTestId('loading-picture')).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
   await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalled());

@@ -1,8 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ServicesContext } from '../../../navigation/useScreenController';
 import { createTestServices } from '../../../testing/createTestServices';
+import { renderWithServices } from '../../../testing/renderWithApp';
 import { ok } from '../../../testing/replies';
 import { DeviceSelectScreen } from './DeviceSelectScreen';
 
@@ -24,18 +23,7 @@ jest.mock('@react-navigation/native', () => ({
 async function show(devices: object[]) {
   const services = createTestServices({ device: { os: 'android', deviceName: 'この端末' } });
   jest.spyOn(services.api, 'getAPIData01028').mockResolvedValue(ok({ deviceInfoList: devices }) as never);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ServicesContext.Provider value={services}>
-        <DeviceSelectScreen />
-      </ServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderWithServices(<DeviceSelectScreen />, services);
   expect(screen.getByTestId('simpleLoadingView')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('simpleLoadingView')).toBeNull());
 }

@@ -1,8 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ServicesContext } from '../../../navigation/useScreenController';
-import { createTestServices } from '../../../testing/createTestServices';
+import { renderWithServices } from '../../../testing/renderWithApp';
 import { InstallSelectScreen } from './InstallSelectScreen';
 
 const mockNavigation = {
@@ -20,18 +18,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 function show() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ServicesContext.Provider value={createTestServices()}>
-        <InstallSelectScreen />
-      </ServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderWithServices(<InstallSelectScreen />);
 }
 
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;

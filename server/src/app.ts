@@ -1,17 +1,34 @@
-/** Assembles the development backend: database, API, identity service, push channel, dev endpoints, web. */
+/**
+ * Assembles the development backend: database, API, identity service, push channel, dev endpoints, web.
+ * `buildApp` makes the Fastify instance without listening (tests drive it with `app.inject()`);
+ * `startServer` listens and starts the identity service once the port is known.
+ */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolveSettings, type ResolvedSettings, type ServerSettings } from './config';
 import { openDatabase, type DB } from './db';
 import type { AppContext } from './context';
-import { apiErrorReply, registerApiRoutes } from './api/routes';
+import { apiPlugin } from './api';
 import { PushHub, PUSH_PATH } from './push';
-import { createIdentity, identityMountPath, registerInteractionRoutes, type Identity } from './identity/provider';
-import { registerDevRoutes } from './dev';
+import { createIdentity, identityMountPath, type Identity } from './identity/provider';
+import { registerInteractionRoutes } from './identity/interaction';
+import { devPlugin } from './dev';
+import { registerOddReplies } from './dev/oddReply';
 import { registerPlaceholderPages } from './pages';
 import { serveWeb } from './static';
-import { isLoopbackOrigin } from './util';
+import { LoginThrottle } from './identity/throttle';
+import { redact, redactingLog } from './redact';
+import { cors, errorHandler, formBodies, jsonBodies, NO_FRAMING, noFraming, pathOf, requestLog } from './http';
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+  db: DB;
+  push: PushHub;
+  /** Hands the identity service to the HTTP server and to the bearer-token check. */
+  setIdentity(identity: Identity): void;
+}
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -21,16 +38,34 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function pathOf(url: string | undefined): string {
-  const u = url ?? '/';
-  const q = u.indexOf('?');
-  return q >= 0 ? u.slice(0, q) : u;
+/** Requests under the issuer path go to the identity service, except its Fastify-served pages. */
+function httpServerFactory(mountPath: string, identityOf: () => Identity | undefined, push: PushHub) {
+  return (handler: http.RequestListener) => {
+    const server = http.createServer((req, res) => {
+      const p = pathOf(req.url);
+      if (p === mountPath || p.startsWith(`${mountPath}/`)) {
+        const identity = identityOf();
+        if (!identity) {
+          res.writeHead(503, { 'Content-Type': 'text/plain' }).end('identity service starting');
+          return;
+        }
+        if (identity.owns(p)) {
+          for (const [k, v] of Object.entries(NO_FRAMING)) res.setHeader(k, v);
+          identity.handle(req, res);
+          return;
+        }
+      }
+      handler(req, res);
+    });
+    server.on('upgrade', (req, socket, head) => {
+      if (!push.handleUpgrade(req, socket, head)) socket.destroy();
+    });
+    return server;
+  };
 }
 
-export async function startServer(
-  settings: ServerSettings,
-  log: (m: string) => void = console.log,
-): Promise<RunningServer> {
+export async function buildApp(settings: ServerSettings, rawLog: (m: string) => void = console.log): Promise<BuiltApp> {
+  const log = redactingLog(rawLog);
   const db = openDatabase(
     settings.dbFile,
     { mailDomain: settings.mailDomain, demoPassword: settings.demoPassword },
@@ -39,86 +74,46 @@ export async function startServer(
   const mountPath = identityMountPath(settings.oidcIssuer);
   let identity: Identity | undefined;
   const push = new PushHub(db, { allowedOrigins: settings.corsOrigins, log });
-  // Filled in once the port is known; handlers read it at request time.
+  // Resolved again once the port is known; handlers read it at request time.
   const ctx: AppContext = {
     db,
     settings: resolveSettings(settings, settings.port),
     push,
-    identity: {
-      verifyAccessToken: async (t) => identity?.verifyAccessToken(t),
-    },
+    identity: { verifyAccessToken: async (t) => identity?.verifyAccessToken(t) },
+    loginThrottle: new LoginThrottle(),
   };
 
   const app = Fastify({
-    logger: settings.verbose,
-    bodyLimit: 1024 * 1024,
-    serverFactory: (handler) => {
-      const server = http.createServer((req, res) => {
-        const p = pathOf(req.url);
-        if (p === mountPath || p.startsWith(`${mountPath}/`)) {
-          if (!identity) {
-            res.writeHead(503, { 'Content-Type': 'text/plain' }).end('identity service starting');
-            return;
-          }
-          if (identity.owns(p)) {
-            identity.handle(req, res);
-            return;
-          }
-        }
-        handler(req, res);
-      });
-      server.on('upgrade', (req, socket, head) => {
-        if (!push.handleUpgrade(req, socket, head)) socket.destroy();
-      });
-      return server;
+    logger: settings.verbose && {
+      serializers: {
+        req: (req: FastifyRequest) => ({
+          method: req.method,
+          url: redact(req.url),
+          host: req.host,
+          remoteAddress: req.ip,
+        }),
+      },
     },
+    bodyLimit: 1024 * 1024,
+    // The schemas state types; they never convert a value (a "0" stays a text) nor fill one in.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    serverFactory: httpServerFactory(mountPath, () => identity, push),
   });
+  jsonBodies(app);
+  cors(app, settings.corsOrigins, (p) => p.startsWith('/dev/'));
+  if (settings.verbose) requestLog(app, log);
+  errorHandler(app, log);
 
-  // JSON bodies; an empty body reads as absent (the app sends its JSON headers also without a body).
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }), undefined);
-    }
+  if (settings.dev) registerOddReplies(app, () => ctx.settings.origin);
+  await app.register(apiPlugin, { ctx });
+  // Form bodies only for the login and sign-up pages; everywhere else a form is a 415.
+  await app.register(async (pages) => {
+    formBodies(pages);
+    noFraming(pages);
+    registerInteractionRoutes(pages, () => identity, db, mountPath, log, ctx.loginThrottle);
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
-
-  // CORS for the web build served from another loopback origin (e.g. the Expo dev server).
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin && (isLoopbackOrigin(origin) || settings.corsOrigins.includes(origin))) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type, Authorization');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
-      reply.header('Access-Control-Max-Age', '600');
-      if (req.method === 'OPTIONS') return reply.code(204).send();
-    }
-  });
-  if (settings.verbose) {
-    app.addHook('onResponse', async (req, reply) => log(`${req.method} ${pathOf(req.url)} -> ${reply.statusCode}`));
-  }
-
-  app.setErrorHandler((err, req, reply) => {
-    const p = pathOf(req.url);
-    if (!(err as { statusCode?: number }).statusCode || (err as { statusCode: number }).statusCode >= 500) {
-      log(`error on ${req.method} ${p}: ${(err as Error).stack ?? String(err)}`);
-    }
-    return apiErrorReply(err, reply);
-  });
-
-  registerApiRoutes(app, ctx);
-  registerInteractionRoutes(app, () => identity, db, mountPath, log);
   registerPlaceholderPages(app);
-  if (settings.dev) registerDevRoutes(app, ctx);
+  if (settings.dev) await app.register(devPlugin, { ctx });
 
   app.setNotFoundHandler((req, reply) => {
     const p = pathOf(req.url);
@@ -131,16 +126,28 @@ export async function startServer(
     return serveWeb(settings.webDir, p, reply, req.method === 'HEAD');
   });
 
+  return { app, ctx, db, push, setIdentity: (i) => (identity = i) };
+}
+
+export async function startServer(
+  settings: ServerSettings,
+  rawLog: (m: string) => void = console.log,
+  opts: { identity?: boolean } = {},
+): Promise<RunningServer> {
+  const log = redactingLog(rawLog);
+  const { app, ctx, db, push, setIdentity } = await buildApp(settings, rawLog);
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;
   ctx.settings = resolveSettings(settings, port);
-  try {
-    identity = await createIdentity(db, ctx.settings, log);
-  } catch (e) {
-    await app.close();
-    push.close();
-    db.close();
-    throw e;
+  if (opts.identity !== false) {
+    try {
+      setIdentity(await createIdentity(db, ctx.settings, log));
+    } catch (e) {
+      await app.close();
+      push.close();
+      db.close();
+      throw e;
+    }
   }
 
   let closed = false;

@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import type { ResolvedSettings } from './config';
 import type { PushHub } from './push';
+import type { LoginThrottle } from './identity/throttle';
 
 /** The bearer-token check of 01028, provided by the identity service once it runs. */
 export interface TokenVerifier {
@@ -13,4 +14,6 @@ export interface AppContext {
   settings: ResolvedSettings;
   push: PushHub;
   identity: TokenVerifier;
+  /** Wrong-password runs of the login page (cleared by /dev/reset). */
+  loginThrottle: LoginThrottle;
 }

@@ -7,16 +7,19 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import type { DB } from './db';
-import { isLoopbackOrigin, isoNow, randomToken } from './util';
+import {
+  createPushToken,
+  markPushDelivered,
+  pushTokenKnown,
+  queuedPushes,
+  queueRawPush,
+  touchPushToken,
+  type OutboxRow,
+} from './domain/pushOutbox';
+import { isLoopbackOrigin, randomToken } from './util';
 
 export const PUSH_PATH = '/push';
 const TOKEN_RE = /^wpt_[A-Za-z0-9_-]{20,64}$/;
-
-interface OutboxRow {
-  id: number;
-  token: string;
-  data: string;
-}
 
 export class PushHub {
   private wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
@@ -89,16 +92,13 @@ export class PushHub {
             return;
           }
           const asked = typeof msg.token === 'string' ? msg.token : undefined;
-          const known =
-            asked && TOKEN_RE.test(asked) && this.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(asked);
+          const known = !!asked && TOKEN_RE.test(asked) && pushTokenKnown(this.db, asked);
           if (known) {
             token = asked!;
-            this.db.prepare('UPDATE push_tokens SET last_seen_at = ? WHERE token = ?').run(isoNow(), token);
+            touchPushToken(this.db, token);
           } else {
             token = `wpt_${randomToken(24)}`;
-            this.db
-              .prepare('INSERT INTO push_tokens (token, created_at, last_seen_at) VALUES (?, ?, ?)')
-              .run(token, isoNow(), isoNow());
+            createPushToken(this.db, token);
           }
           clearTimeout(registerTimeout);
           if (!this.sockets.has(token)) this.sockets.set(token, new Set());
@@ -135,9 +135,7 @@ export class PushHub {
     if (!set || set.size === 0) return;
     let rows: OutboxRow[];
     try {
-      rows = this.db
-        .prepare("SELECT id, token, data FROM push_outbox WHERE status = 'queued' AND token = ? ORDER BY id")
-        .all(token) as OutboxRow[];
+      rows = queuedPushes(this.db, token);
     } catch {
       return; // database closed or being reset
     }
@@ -157,9 +155,7 @@ export class PushHub {
         }
       }
       if (sent) {
-        this.db
-          .prepare("UPDATE push_outbox SET status = 'delivered', delivered_at = ? WHERE id = ? AND status = 'queued'")
-          .run(isoNow(), r.id);
+        markPushDelivered(this.db, r.id);
       }
     }
   }
@@ -170,13 +166,7 @@ export class PushHub {
 
   /** Queues a raw push for a token (dev endpoint) and delivers it when the token is connected. */
   queueRaw(token: string, data: Record<string, string>): number {
-    const id = Number(
-      this.db
-        .prepare(
-          "INSERT INTO push_outbox (device_id, token, contents_no, data, status, created_at) VALUES (NULL, ?, NULL, ?, 'queued', ?)",
-        )
-        .run(token, JSON.stringify(data), isoNow()).lastInsertRowid,
-    );
+    const id = queueRawPush(this.db, token, data);
     this.flush(token);
     return id;
   }

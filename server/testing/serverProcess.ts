@@ -93,7 +93,23 @@ export interface Reply {
 
 /** A client of the app's API that builds requests as the app does (two JSON headers, query or body). */
 export class ApiClient {
-  constructor(public base: string) {}
+  /** `base` may be a function, for a server that is started after the client is made. */
+  constructor(private readonly baseOf: string | (() => string)) {}
+
+  get base(): string {
+    return typeof this.baseOf === 'function' ? this.baseOf() : this.baseOf;
+  }
+
+  /** Sends one request; the in-process client overrides this with `app.inject()`. */
+  protected async send(
+    method: string,
+    pathAndQuery: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+  ): Promise<{ status: number; text: string; headers: Headers }> {
+    const res = await fetch(`${this.base}${pathAndQuery}`, { method, headers, body });
+    return { status: res.status, text: await res.text(), headers: res.headers };
+  }
 
   async request(
     method: string,
@@ -106,12 +122,13 @@ export class ApiClient {
     } = {},
   ): Promise<Reply> {
     const qs = opts.query ? `?${opts.query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}` : '';
-    const res = await fetch(`${this.base}${p}${qs}`, {
+    const res = await this.send(
       method,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...opts.headers },
-      body: opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
-    });
-    const text = await res.text();
+      `${p}${qs}`,
+      { Accept: 'application/json', 'Content-Type': 'application/json', ...opts.headers },
+      opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+    );
+    const text = res.text;
     let body: any;
     try {
       body = text === '' ? undefined : JSON.parse(text);

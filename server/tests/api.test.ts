@@ -1,31 +1,8 @@
 /** The app's operations through HTTP: success and failure codes, bad input refused, nothing stored. */
-import {
-  ApiClient,
-  DEMO,
-  common,
-  commonBody,
-  deviceFields,
-  firstRun,
-  startTestServer,
-  type TestServer,
-} from '../testing/serverProcess';
+import { DEMO, common, commonBody, deviceFields, firstRun } from '../testing/serverProcess';
+import { withTestServer } from '../testing/testServer';
 
-jest.setTimeout(30_000);
-
-let server: TestServer;
-let api: ApiClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  api = new ApiClient(server.url);
-});
-afterAll(async () => {
-  await server?.stop();
-});
-
-const reset = () => api.dev('POST', '/dev/reset');
-const devState = async (id: string) => (await api.dev('GET', `/dev/state/device/${encodeURIComponent(id)}`)).body;
-const deviceCount = async () => (await api.dev('GET', '/dev/devices')).body.devices.length;
+const { server, api, reset, devState, deviceCount } = withTestServer();
 
 describe('first run against the server', () => {
   beforeAll(reset);
@@ -65,6 +42,37 @@ describe('first run against the server', () => {
   });
 });
 
+describe('01004 retry after a first run that stopped half-way', () => {
+  beforeAll(reset);
+  // The app keeps the login's mail address (tessenId) and sends it again with an empty memberId.
+  test.each([
+    ['the mail address of an account', DEMO.accounts.demo.email],
+    ['a mail address of no account', 'nobody@example.com'],
+  ])('an email without memberId (%s) registers the device and links no account', async (_n, email) => {
+    const before = await deviceCount();
+    const r = await api.post('/api/sp/common/user', {
+      appKbn: 'NORVE',
+      ...deviceFields(),
+      apiVersion: '1',
+      memberId: '',
+      email,
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.result).toBe(0);
+    expect(await deviceCount()).toBe(before + 1);
+    const st = await devState(r.body.deviceId);
+    expect(st.device.member_id).toBeNull();
+    expect(st.device.email).toBeNull();
+    const sit = await api.get('/api/sp/contactnet/group/situation', common(r.body));
+    expect(sit.status).toBe(200);
+  });
+
+  test('the whole first run succeeds with the stored mail address and no memberId', async () => {
+    const ids = await firstRun(api, { memberId: '', email: DEMO.accounts.demo.email });
+    expect((await devState(ids.deviceId)).device.consent_version).toBe('1.0.0');
+  });
+});
+
 describe('01004 refusals store nothing', () => {
   beforeAll(reset);
   const good = () => ({ appKbn: 'NORVE', ...deviceFields(), apiVersion: '1', memberId: '', email: '' });
@@ -74,7 +82,6 @@ describe('01004 refusals store nothing', () => {
     ['a deviceId', { deviceId: 'x' }],
     ['an unknown memberId', { memberId: 'auth0|nobody', email: '' }],
     ['an email that is not the account mail', { memberId: DEMO.accounts.demo.sub, email: 'x@example.com' }],
-    ['an email without memberId', { email: 'demo@example.com' }],
     ['a bad serviceProviderType', { serviceProviderType: 'FCM' }],
     ['a number for deviceToken', { deviceToken: 12 }],
     ['a terminalName over 100 characters', { terminalName: 'あ'.repeat(101) }],
@@ -454,6 +461,69 @@ describe('01039 terms agreement', () => {
   });
 });
 
+describe('bodies of other types than JSON are refused with 415 and change nothing', () => {
+  beforeAll(reset);
+  const ids = DEMO.demo1;
+  const form = (o: Record<string, unknown>) =>
+    new URLSearchParams(
+      Object.entries(o).map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    );
+  const description = {
+    ...commonBody(ids),
+    ...deviceFields({ deviceToken: 'form-token' }),
+    transferInfo: '{"order":""}',
+  };
+  const ops: [string, string, string, Record<string, unknown>][] = [
+    [
+      '01004',
+      'POST',
+      '/api/sp/common/user',
+      { appKbn: 'NORVE', ...deviceFields(), apiVersion: '1', memberId: '', email: '' },
+    ],
+    ['01005', 'PUT', '/api/sp/common/user', { ...commonBody(ids), memberId: DEMO.accounts.fresh.sub }],
+    ['01007', 'PUT', '/api/sp/common/device', description],
+    ['01009', 'PUT', '/api/sp/common/pushconfig', { ...commonBody(ids), pushConfigList: [] }],
+    ['01015', 'POST', '/api/sp/contents/reaction', { ...commonBody(ids), contentsNo: '10001', reaction: '削除' }],
+    [
+      '01024',
+      'POST',
+      '/api/sp/common/translation',
+      { ...commonBody(ids), contentsNo: '10001', originalText: 'x', originalTitle: 'x', language: 'en' },
+    ],
+    ['01029', 'POST', '/api/sp/common/device', description],
+    ['01033', 'POST', '/api/sp/contactnet/check/keyword', { ...commonBody(ids), keyword: 'x', contactNetNo: '51001' }],
+    ['01034', 'POST', '/api/sp/contactnet/check/question', { ...commonBody(ids), contactNetNo: '51001' }],
+    ['01035', 'POST', '/api/sp/contactnet/group/optin', { ...commonBody(ids), contactNetNo: '51001' }],
+    ['01036', 'POST', '/api/sp/contactnet/register', { ...commonBody(ids), contactNetNo: '51004' }],
+    [
+      '01039',
+      'POST',
+      '/api/sp/common/termofservice',
+      { appKbn: 'NORVE', deviceId: ids.deviceId, apiKey: ids.apiKey, consentVersion: '1.0.0' },
+    ],
+  ];
+  test.each(
+    ops.flatMap(([op, m, p, b]) => [
+      [op, m, p, 'application/x-www-form-urlencoded', form(b).toString()],
+      [op, m, p, 'text/plain', JSON.stringify(b)],
+      [
+        op,
+        m,
+        p,
+        'multipart/form-data; boundary=x',
+        `--x\r\nContent-Disposition: form-data; name="appKbn"\r\n\r\nNORVE\r\n--x--`,
+      ],
+    ]),
+  )('%s %s %s with %s', async (_op, method, p, type, rawBody) => {
+    const devicesBefore = await deviceCount();
+    const before = await devState(ids.deviceId);
+    const r = await api.request(method, p, { headers: { 'Content-Type': type }, rawBody });
+    expect(r.status).toBe(415);
+    expect(await deviceCount()).toBe(devicesBefore);
+    expect(await devState(ids.deviceId)).toEqual(before);
+  });
+});
+
 describe('routing', () => {
   test('unknown API paths give 404 JSON; CORS preflight from a loopback origin is answered', async () => {
     const r = await api.get('/api/sp/nothing', []);
@@ -468,5 +538,63 @@ describe('routing', () => {
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('the dev endpoints answer only tools and pages of the backend itself', () => {
+  const devGet = (headers: Record<string, string>) => api.request('GET', '/dev/devices', { headers });
+  test.each([
+    ['no Origin (a tool)', {}],
+    ['the own origin', () => ({ Origin: server.url, 'Sec-Fetch-Site': 'same-origin' })],
+  ])('answers %s, without CORS headers', async (_n, h) => {
+    const r = await devGet(typeof h === 'function' ? h() : h);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+  });
+  test.each([
+    ['another loopback origin', { Origin: 'http://localhost:8081' }],
+    ['a foreign site', { Origin: 'https://evil.example' }],
+    ['a cross-site request without Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses %s with 403 and no CORS headers', async (_n, headers) => {
+    const before = await deviceCount();
+    const r = await devGet(headers);
+    expect(r.status).toBe(403);
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    const post = await api.request('POST', '/dev/reset', { headers });
+    expect(post.status).toBe(403);
+    expect(await deviceCount()).toBe(before);
+  });
+  test('a preflight from another loopback origin gets no CORS answer', async () => {
+    const pre = await fetch(`${server.url}/dev/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('identity pages forbid framing', () => {
+  test('the mail confirmation page', async () => {
+    const r = await api.request('GET', '/oidc/confirm/no-such-token-0000');
+    expect(r.status).toBe(404);
+    expect(r.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(r.headers.get('x-frame-options')).toBe('DENY');
+  });
+});
+
+describe('placeholder pages for the outgoing links of the development build', () => {
+  test.each([
+    ['/company/privacy/policy/index.html', '個人情報保護基本方針'],
+    ['/company/privacy/purpose/index.html', '個人情報の利用目的について'],
+    ['/company/privacy/share/index.html', '個人情報の共同利用について'],
+    ['/company/privacy/request/index.html', '個人情報の開示などの請求手続きのご案内'],
+    ['/company/privacy/website_policy/index.html', 'ウェブサイトにおけるプライバシーポリシー'],
+    ['/faq/list?page=1&category=1', 'よくある質問'],
+    ['/portal/', 'NX IDポータル'],
+  ])('%s', async (p, title) => {
+    const r = await api.request('GET', p, { headers: { Accept: 'text/html' } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toContain('text/html');
+    expect(r.body).toContain(title);
   });
 });

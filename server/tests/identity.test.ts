@@ -1,29 +1,9 @@
 /** The identity service (the app's login), 01028 with its bearer token, and the take-over 01029. */
-import {
-  ApiClient,
-  DEMO,
-  common,
-  commonBody,
-  deviceFields,
-  firstRun,
-  oidcLogin,
-  startTestServer,
-  type TestServer,
-} from '../testing/serverProcess';
+import { DEMO, common, commonBody, deviceFields, firstRun, oidcLogin } from '../testing/serverProcess';
+import { withTestServer } from '../testing/testServer';
 
-jest.setTimeout(30_000);
-
-let server: TestServer;
-let api: ApiClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  api = new ApiClient(server.url);
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(() => api.dev('POST', '/dev/reset'));
+const { server, api, reset } = withTestServer({ process: true });
+beforeEach(reset);
 
 const login = (email: string, password = DEMO.password) => oidcLogin(server.url, { email, password });
 const devices = (nxid: string, token?: string, apiVersion = '1') =>
@@ -133,6 +113,26 @@ describe('login', () => {
     const html = await page.text();
     expect(html).toContain('新規登録');
     expect(html).toContain('id="signup-email"');
+    expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  test('after five wrong passwords the account must wait, even with the right one, and the page says so', async () => {
+    const email = DEMO.accounts.other.email;
+    for (let i = 0; i < 4; i++) {
+      await expect(login(email, `wrong-${i}`)).rejects.toMatchObject({ status: 401 });
+    }
+    const fifth = await login(email, 'wrong-5').catch((e: { status: number; html: string }) => e);
+    expect(fifth).toMatchObject({ status: 429 });
+    expect((fifth as { html: string }).html).toContain(
+      'パスワードの誤りが続いたため、しばらく時間をおいてからお試しください。',
+    );
+    await expect(login(email)).rejects.toMatchObject({ status: 429 });
+    // Other accounts are not slowed down.
+    expect((await login(DEMO.accounts.demo.email)).code).toBeTruthy();
+    // The dev reset ends the wait.
+    await reset();
+    expect((await login(email)).code).toBeTruthy();
   });
 });
 

@@ -1,19 +1,9 @@
 /** 01025 paging as the message list relies on it. */
-import { ApiClient, DEMO, common, commonBody, startTestServer, type TestServer } from '../testing/serverProcess';
+import { DEMO, common, commonBody } from '../testing/serverProcess';
+import { withTestServer } from '../testing/testServer';
 
-jest.setTimeout(30_000);
-
-let server: TestServer;
-let api: ApiClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  api = new ApiClient(server.url);
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(() => api.dev('POST', '/dev/reset'));
+const { api, reset } = withTestServer();
+beforeEach(reset);
 
 type Mail = {
   contentsNo: number;

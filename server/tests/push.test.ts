@@ -1,30 +1,10 @@
 /** The push channel of the web build, the sender (endpoint and CLI) and the push data the app reads. */
 import WebSocket from 'ws';
-import {
-  ApiClient,
-  DEMO,
-  common,
-  commonBody,
-  deviceFields,
-  firstRun,
-  runScript,
-  startTestServer,
-  type TestServer,
-} from '../testing/serverProcess';
+import { DEMO, common, commonBody, deviceFields, firstRun, runScript } from '../testing/serverProcess';
+import { withTestServer } from '../testing/testServer';
 
-jest.setTimeout(30_000);
-
-let server: TestServer;
-let api: ApiClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  api = new ApiClient(server.url);
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(() => api.dev('POST', '/dev/reset'));
+const { server, api, reset } = withTestServer({ process: true });
+beforeEach(reset);
 
 interface Channel {
   ws: WebSocket;

@@ -1,28 +1,9 @@
 /** Registration operations: 01030, 01032, 01033, 01034, 01035, 01036 (Parts 5.1 to 5.6). */
-import {
-  ApiClient,
-  DEMO,
-  common,
-  commonBody,
-  firstRun,
-  startTestServer,
-  type DeviceIds,
-  type TestServer,
-} from '../testing/serverProcess';
+import { DEMO, common, commonBody, firstRun, type DeviceIds } from '../testing/serverProcess';
+import { withTestServer } from '../testing/testServer';
 
-jest.setTimeout(30_000);
-
-let server: TestServer;
-let api: ApiClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  api = new ApiClient(server.url);
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(() => api.dev('POST', '/dev/reset'));
+const { api, reset } = withTestServer();
+beforeEach(reset);
 
 const addr = (local: string) => `${local}@${DEMO.mailDomain}`;
 const start = (ids: DeviceIds, contactNetNo: string, emptyMailAddress: string) =>

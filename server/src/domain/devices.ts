@@ -59,14 +59,15 @@ export function accountBySub(db: DB, sub: string): { sub: string; email: string;
     { sub: string; email: string; email_verified: number } | undefined;
 }
 
-/** Checks an account link (memberId, email) sent by the app against the identity service's accounts. */
+/**
+ * Checks an account link (memberId, email) sent by the app against the identity service's accounts.
+ * Only a memberId links an account; callers drop an email that comes without one.
+ */
 export function checkAccountLink(db: DB, memberId: string | undefined, email: string | undefined): void {
   if (memberId) {
     const acc = accountBySub(db, memberId);
     if (!acc) bad('memberId is not an account of the identity service');
     if (email && acc.email.toLowerCase() !== email.toLowerCase()) bad('email is not the mail address of that account');
-  } else if (email) {
-    bad('email without memberId');
   }
 }
 
@@ -157,4 +158,22 @@ export function devicesOfAccount(db: DB, sub: string): DeviceRow[] {
       "SELECT * FROM devices WHERE member_id = ? AND status = 'active' ORDER BY updated_at DESC, created_at DESC",
     )
     .all(sub) as DeviceRow[];
+}
+
+/** 01005: sets memberId and email, each only when given. */
+export function linkAccount(db: DB, deviceId: string, memberId: string | undefined, email: string | undefined): void {
+  db.prepare(
+    'UPDATE devices SET member_id = COALESCE(?, member_id), email = COALESCE(?, email), updated_at = ? WHERE device_id = ?',
+  ).run(memberId ?? null, email ?? null, isoNow(), deviceId);
+}
+
+/** 01039: the terms version the user agreed to. */
+export function recordConsent(db: DB, deviceId: string, consentVersion: string): void {
+  const now = isoNow();
+  db.prepare('UPDATE devices SET consent_version = ?, consent_at = ?, updated_at = ? WHERE device_id = ?').run(
+    consentVersion,
+    now,
+    now,
+    deviceId,
+  );
 }

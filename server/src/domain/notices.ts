@@ -283,6 +283,34 @@ export function pushData(n: {
   return data;
 }
 
+/** The groups a notice goes to: the chosen ones with their parents and their sub groups (empty: everyone). */
+function targetGroups(db: DB, spec: SendSpec): Set<number> {
+  const groups = db
+    .prepare('SELECT group_no, parent_group_no FROM delivery_groups WHERE contact_net_no = ?')
+    .all(spec.contactNetNo) as { group_no: number; parent_group_no: number | null }[];
+  const target = new Set<number>();
+  for (const g of spec.groupNos ?? []) {
+    const row = groups.find((x) => x.group_no === g);
+    if (!row) bad(`group ${g} is not a group of contact network ${spec.contactNetNo}`);
+    target.add(g);
+    if (row.parent_group_no !== null) target.add(row.parent_group_no);
+    for (const k of groups.filter((x) => x.parent_group_no === g)) target.add(k.group_no);
+  }
+  return target;
+}
+
+/** What becomes of a device's push: off by its settings, no token, the web channel, or a native token. */
+function pushStatus(db: DB, deviceId: string, token: string, net: number, categoryNo: number): PushRecord['status'] {
+  const cfg = db
+    .prepare(
+      `SELECT category_no, push_flg FROM push_configs WHERE device_id = ? AND contact_net_no = ? AND category_no IN (0, ?)`,
+    )
+    .all(deviceId, net, categoryNo) as { category_no: number; push_flg: number }[];
+  const off = cfg.some((c) => c.push_flg === 0);
+  const webToken = db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token);
+  return off ? 'push-off' : token === '' || token === NO_TOKEN ? 'no-token' : webToken ? 'queued' : 'native-not-sent';
+}
+
 /** Stores a notice, delivers it to the network's registered (targeted) devices and queues their pushes. */
 export function sendNotice(db: DB, spec: SendSpec): SendResult {
   const net = db
@@ -296,17 +324,7 @@ export function sendNotice(db: DB, spec: SendSpec): SendResult {
     .prepare('SELECT name FROM categories WHERE contact_net_no = ? AND category_no = ?')
     .get(spec.contactNetNo, categoryNo) as { name: string } | undefined;
   if (!cat) bad(`no category ${categoryNo} in contact network ${spec.contactNetNo}`);
-  const groups = db
-    .prepare('SELECT group_no, parent_group_no FROM delivery_groups WHERE contact_net_no = ?')
-    .all(spec.contactNetNo) as { group_no: number; parent_group_no: number | null }[];
-  const target = new Set<number>();
-  for (const g of spec.groupNos ?? []) {
-    const row = groups.find((x) => x.group_no === g);
-    if (!row) bad(`group ${g} is not a group of contact network ${spec.contactNetNo}`);
-    target.add(g);
-    if (row.parent_group_no !== null) target.add(row.parent_group_no);
-    for (const k of groups.filter((x) => x.parent_group_no === g)) target.add(k.group_no);
-  }
+  const target = targetGroups(db, spec);
   const context = spec.context ?? (spec.readCheck ? '開封確認のお願いがあります' : null);
   const date = spec.deliveryDate ?? jstNow();
   return db.transaction((): SendResult => {
@@ -350,20 +368,7 @@ export function sendNotice(db: DB, spec: SendSpec): SendResult {
       }
       deliverNoticeToDevice(db, contentsNo, d.device_id);
       recipients.push(d.device_id);
-      const cfg = db
-        .prepare(
-          `SELECT category_no, push_flg FROM push_configs WHERE device_id = ? AND contact_net_no = ? AND category_no IN (0, ?)`,
-        )
-        .all(d.device_id, spec.contactNetNo, categoryNo) as { category_no: number; push_flg: number }[];
-      const off = cfg.some((c) => c.push_flg === 0);
-      const webToken = db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(d.device_token);
-      const status: PushRecord['status'] = off
-        ? 'push-off'
-        : d.device_token === '' || d.device_token === NO_TOKEN
-          ? 'no-token'
-          : webToken
-            ? 'queued'
-            : 'native-not-sent';
+      const status = pushStatus(db, d.device_id, d.device_token, spec.contactNetNo, categoryNo);
       const ob = db
         .prepare(
           'INSERT INTO push_outbox (device_id, token, contents_no, data, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',

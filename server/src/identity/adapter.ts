@@ -1,5 +1,13 @@
 /** oidc-provider storage adapter on the service's SQLite database (sessions, codes, tokens, grants). */
 import type { DB } from '../db';
+import {
+  deleteModel,
+  deleteModelsOfGrant,
+  findModel,
+  updateModelPayload,
+  upsertModel,
+  type ModelKey,
+} from '../domain/oidcModels';
 
 type Payload = Record<string, unknown> & { grantId?: string; uid?: string; userCode?: string; consumed?: number };
 
@@ -9,27 +17,22 @@ export function sqliteAdapterFactory(db: DB) {
 
     async upsert(id: string, payload: Payload, expiresIn?: number): Promise<void> {
       const expiresAt = expiresIn ? Date.now() + expiresIn * 1000 : null;
-      db.prepare(
-        `INSERT OR REPLACE INTO oidc_models (model, id, payload, expires_at, grant_id, uid, user_code)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        this.model,
+      upsertModel(db, {
+        model: this.model,
         id,
-        JSON.stringify(payload),
+        payload: JSON.stringify(payload),
         expiresAt,
-        payload.grantId ?? null,
-        payload.uid ?? null,
-        payload.userCode ?? null,
-      );
+        grantId: payload.grantId ?? null,
+        uid: payload.uid ?? null,
+        userCode: payload.userCode ?? null,
+      });
     }
 
-    private row(where: string, value: string): Payload | undefined {
-      const r = db
-        .prepare(`SELECT id, payload, expires_at FROM oidc_models WHERE model = ? AND ${where} = ?`)
-        .get(this.model, value) as { id: string; payload: string; expires_at: number | null } | undefined;
+    private row(key: ModelKey, value: string): Payload | undefined {
+      const r = findModel(db, this.model, key, value);
       if (!r) return undefined;
       if (r.expires_at !== null && r.expires_at < Date.now()) {
-        db.prepare('DELETE FROM oidc_models WHERE model = ? AND id = ?').run(this.model, r.id);
+        deleteModel(db, this.model, r.id);
         return undefined;
       }
       return JSON.parse(r.payload) as Payload;
@@ -51,19 +54,15 @@ export function sqliteAdapterFactory(db: DB) {
       const p = this.row('id', id);
       if (!p) return;
       p.consumed = Math.floor(Date.now() / 1000);
-      db.prepare('UPDATE oidc_models SET payload = ? WHERE model = ? AND id = ?').run(
-        JSON.stringify(p),
-        this.model,
-        id,
-      );
+      updateModelPayload(db, this.model, id, JSON.stringify(p));
     }
 
     async destroy(id: string): Promise<void> {
-      db.prepare('DELETE FROM oidc_models WHERE model = ? AND id = ?').run(this.model, id);
+      deleteModel(db, this.model, id);
     }
 
     async revokeByGrantId(grantId: string): Promise<void> {
-      db.prepare('DELETE FROM oidc_models WHERE grant_id = ?').run(grantId);
+      deleteModelsOfGrant(db, grantId);
     }
   };
 }

@@ -1,0 +1,85 @@
+/**
+ * The device operations on "/api/sp/common/device": 01007 description and tab order, 01028 the devices
+ * of an account (bearer token of that account), 01029 take-over of an earlier device's settings.
+ */
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../../context';
+import { accountBySub, devicesOfAccount, transferDevice, updateDevice } from '../../domain/devices';
+import { safeEqual } from '../../util';
+import { API_PATHS as P } from '../paths';
+import { bodySchema, DEVICE_FIELDS, querySchema } from '../schemas';
+import { ApiError, APP_KBN, RESULT, str } from '../validate';
+import { ok, parseDescription } from './common';
+
+const DESCRIPTION_BODY = bodySchema({ ...DEVICE_FIELDS, transferInfo: 'any' });
+
+/** The account of a valid bearer token of this app, which must be the account asked about. */
+async function bearerAccount(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, nxid: string) {
+  const auth = req.headers.authorization;
+  const m = typeof auth === 'string' ? /^Bearer ([A-Za-z0-9._~+/=-]+)$/i.exec(auth) : null;
+  if (!m) {
+    reply.header('WWW-Authenticate', 'Bearer realm="norve", error="invalid_request"');
+    throw new ApiError(401, RESULT.UNAUTHORIZED, 'a bearer token is required');
+  }
+  const tok = await ctx.identity.verifyAccessToken(m[1]);
+  if (!tok || tok.clientId !== ctx.settings.oidcClientId) {
+    reply.header('WWW-Authenticate', 'Bearer realm="norve", error="invalid_token"');
+    throw new ApiError(401, RESULT.UNAUTHORIZED, 'the bearer token is not valid');
+  }
+  if (!safeEqual(tok.accountId, nxid) || !accountBySub(ctx.db, nxid)) {
+    reply.header('WWW-Authenticate', 'Bearer realm="norve", error="insufficient_scope"');
+    throw new ApiError(403, 403, 'the bearer token belongs to another account');
+  }
+}
+
+export const deviceRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  // 01007 update the device description and tab order
+  app.put(
+    P.URL_TYPE_API_01007,
+    {
+      schema: DESCRIPTION_BODY,
+      config: { guard: { op: '01007', source: 'body', apiVersion: '1', device: 'required' } },
+    },
+    async (req) => {
+      updateDevice(db, req.device.device_id, parseDescription(req.input, true));
+      return ok();
+    },
+  );
+
+  // 01028 devices of an account (bearer token of that account required)
+  app.get(
+    P.URL_TYPE_API_01007,
+    {
+      schema: querySchema(['nxid']),
+      config: { guard: { op: '01028', source: 'query', apiVersion: ['1', ''], device: 'none' } },
+    },
+    async (req, reply) => {
+      const nxid = str(req.input, 'nxid', { min: 1, max: 200 });
+      await bearerAccount(ctx, req, reply, nxid);
+      return ok({
+        deviceInfoList: devicesOfAccount(db, nxid).map((d) => ({
+          appKbn: APP_KBN,
+          deviceId: d.device_id,
+          apiKey: d.api_key,
+          transferInfo: d.transfer_info ?? JSON.stringify({ order: '' }),
+          modelName: d.model_name,
+          terminalName: d.terminal_name,
+          systemVersion: d.system_version,
+          carrierName: d.carrier_name,
+        })),
+      });
+    },
+  );
+
+  // 01029 take over the settings of an earlier device
+  app.post(
+    P.URL_TYPE_API_01007,
+    {
+      schema: DESCRIPTION_BODY,
+      config: { guard: { op: '01029', source: 'body', apiVersion: '1', device: 'required' } },
+    },
+    async (req) => ok(transferDevice(db, req.device, parseDescription(req.input, true))),
+  );
+};

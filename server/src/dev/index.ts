@@ -1,0 +1,29 @@
+/**
+ * Development endpoints (/dev/*), registered only with the dev flag: reset, sending (also from the sender page), state inspection.
+ * One plugin per group; all of them answer only tools and this backend's own origin (no CORS).
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context';
+import { ownOriginOnly } from '../http';
+import { devAccountRoutes } from './accounts';
+import { devFlyerRoutes } from './flyers';
+import { devNoticeRoutes } from './notices';
+import { devPushRoutes } from './push';
+import { devSenderRoutes } from './sender';
+import { devStateRoutes } from './state';
+
+export { parseSend } from './notices';
+
+export const devPlugin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  ownOriginOnly(app, () => ctx.settings.origin);
+  for (const routes of [
+    devStateRoutes,
+    devNoticeRoutes,
+    devPushRoutes,
+    devAccountRoutes,
+    devSenderRoutes,
+    devFlyerRoutes,
+  ]) {
+    await app.register(routes, { ctx });
+  }
+};

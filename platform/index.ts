@@ -1,46 +1,15 @@
 /**
- * The bag of platform services that the app's services are built from. The phone and web builds
- * assemble it as `platform` in `index.native.ts` and `index.web.ts`; tests build it from the fakes
- * beside each contract (testing/createTestServices.ts). Further services join the bag as members.
+ * The platform services of the web build. Each folder's `index.ts` is its web implementation (and
+ * the type checker's entry); `index.native.ts`, or `index.android.ts` and `index.ios.ts`, beside it
+ * are the phones' own, which the bundler picks by suffix.
  */
-import type { AlertService } from './alert/types';
-import type { AppStateService } from './appState/types';
-import type { BackHandlerService } from './backHandler/types';
-import type { DeviceService } from './device/types';
-import type { HomeIndicatorService } from './homeIndicator/types';
-import type { LinkingService } from './linking/types';
-import type { LocalNotificationService, PushMessagingService } from './push/types';
-import type { SplashService } from './splash/types';
-import type { FetchLike } from './http/types';
-import type { IdentityService } from './identity/types';
-import type { KeyValueStore } from './kv/types';
-import type { SecureStore } from './secure/types';
-import type { ShareService } from './share/types';
+import { httpFetch } from './http';
+import { identity } from './identity';
+import type { Platform } from './types';
+import { kv } from './kv';
+import { buildSettings, platformParts } from './parts';
+import { secure } from './secure';
 
-export type { DeviceService, FetchLike, IdentityService, KeyValueStore, SecureStore };
+export type { Platform, PlatformParts } from './types';
 
-export interface Platform extends PlatformParts {
-  kv: KeyValueStore;
-  secure: SecureStore;
-  identity: IdentityService;
-  fetch: FetchLike;
-  /** The deployment settings of the build, unchecked (`expo.extra.norve` of the app config). */
-  settings: Readonly<Record<string, unknown>>;
-}
-
-/** The services that the platform files of other folders supply to the assembly. */
-export interface PlatformParts {
-  device: DeviceService;
-  backHandler: BackHandlerService;
-  homeIndicator: HomeIndicatorService;
-  alert: AlertService;
-  linking: LinkingService;
-  appState: AppStateService;
-  splash: SplashService;
-  push: PushMessagingService;
-  notifications: LocalNotificationService;
-  share: ShareService;
-}
-
-// Type-checking entry; the bundler picks index.native.ts or index.web.ts.
-export { platform } from './index.web';
+export const platform: Platform = { ...platformParts, kv, secure, identity, fetch: httpFetch, settings: buildSettings };

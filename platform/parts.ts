@@ -2,11 +2,14 @@
 import Constants from 'expo-constants';
 
 import { alert } from './alert';
+import { announcer } from './announcer';
+import { appSettings } from './appSettings';
 import { appState } from './appState';
 import { backHandler } from './backHandler';
+import { camera } from './camera';
 import { device } from './device';
 import { homeIndicator } from './homeIndicator';
-import type { PlatformParts } from './index';
+import type { PlatformParts } from './types';
 import { linking } from './linking';
 import { notifications, push } from './push';
 import { share } from './share';
@@ -23,6 +26,9 @@ export const platformParts: PlatformParts = {
   push,
   notifications,
   share,
+  camera,
+  appSettings,
+  announcer,
 };
 
 /** The deployment settings of the build, unchecked: the services' configuration checks them. */

@@ -6,6 +6,7 @@ import { createFakeIdentity } from '../platform/identity/fake';
 import { USER_CANCELLED } from '../platform/identity/types';
 import { type Api, LOGIN_SCOPE, commonFields, createApi, parseTransferInfo, toContactNetRes } from './api';
 import { apiVersion2, createConfig } from './config';
+import { createFakeFetch } from '../testing/fakes/fetch';
 import { initialSetup } from './storage';
 
 interface Received {
@@ -453,6 +454,91 @@ describe('login', () => {
     const { api, identity } = loginApi();
     identity.authorize = () => Promise.reject(new Error('boom'));
     await expect(api.authorizeLogin()).resolves.toMatchObject({ code: 1, result: { error: expect.any(String) } });
+  });
+});
+
+describe('redirects', () => {
+  // The API's own server on one loopback port; "the other host" is the server above, on another port.
+  let own: Server;
+  let ownBase: string;
+  let redirect: { status: number; to: string };
+  let ownReceived: string[];
+
+  beforeAll(async () => {
+    own = createServer((req, res) => {
+      ownReceived.push(req.url ?? '');
+      if (req.url?.startsWith('/same/')) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"result":0}');
+        return;
+      }
+      res.writeHead(redirect.status, { Location: redirect.to + (req.url ?? '') });
+      res.end();
+    });
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    ownBase = `http://127.0.0.1:${(own.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    own.closeAllConnections();
+    await new Promise((resolve) => own.close(resolve));
+  });
+
+  beforeEach(() => {
+    ownReceived = [];
+  });
+
+  const sends: [string, (api: Api) => Promise<unknown>][] = [
+    ['a query with the API key (01032)', (api) => api.getAPIData01032(common)],
+    ['a body with the API key (01039)', (api) => api.getAPIData01039({ ...common, contactNetNo: '3' } as never)],
+  ];
+
+  describe.each([301, 302, 307, 308])('%d to another origin', (status) => {
+    test.each(sends)('%s is a failed call and nothing reaches the other host', async (_n, send) => {
+      redirect = { status, to: base };
+      await expect(send(makeApi({ domain: ownBase }))).resolves.toBeUndefined();
+      expect(ownReceived).toHaveLength(1);
+      expect(received).toHaveLength(0);
+    });
+  });
+
+  const fakeApi = (fetch: ReturnType<typeof createFakeFetch>) =>
+    createApi({
+      config: createConfig({ domain: 'https://api.norve.example' }, { width: 0, height: 0 }),
+      fetch,
+      identity: createFakeIdentity(),
+    });
+  const toOtherHost = () =>
+    createFakeFetch((request) =>
+      request.url.startsWith('https://api.norve.example/')
+        ? { status: 307, location: `https://other.example/${request.url.split('/').slice(3).join('/')}` }
+        : { status: 200, body: { result: 0 } },
+    );
+
+  test.each(sends)('a browser fetch: %s is not followed', async (_n, send) => {
+    const fetch = toOtherHost();
+    await expect(send(fakeApi(fetch))).resolves.toBeUndefined();
+    expect(fetch.requests.map((r) => new URL(r.url).host)).toEqual(['api.norve.example']);
+  });
+
+  test.each(sends)(
+    'a phone fetch that follows by itself: %s from the other host is a failed call',
+    async (_n, send) => {
+      const fetch = toOtherHost();
+      fetch.redirects = 'phone';
+      await expect(send(fakeApi(fetch))).resolves.toBeUndefined();
+      expect(fetch.requests.map((r) => new URL(r.url).host)).toEqual(['api.norve.example', 'other.example']);
+    },
+  );
+
+  test('a phone fetch that followed a redirect on the same origin keeps the reply', async () => {
+    const fetch = createFakeFetch((request) =>
+      request.url.includes('/moved/')
+        ? { status: 200, body: { result: 0, deliveryGroupList: [] } }
+        : { status: 302, location: '/moved/' },
+    );
+    fetch.redirects = 'phone';
+    await expect(fakeApi(fetch).getAPIData01032(common)).resolves.toEqual({ result: 0, deliveryGroupList: [] });
   });
 });
 

@@ -12,7 +12,13 @@ import {
 import { createTestServices } from '../testing/createTestServices';
 import type { Reply01030 } from './api';
 import { ErrorMesseges } from './config';
-import { contactNetSortAndUpdate, nextRegistrationScreen, readDeviceDescription } from './flows';
+import {
+  contactNetSortAndUpdate,
+  followReply,
+  navigateOnFailedReply,
+  nextRegistrationScreen,
+  readDeviceDescription,
+} from './flows';
 import { STORAGE_INIT_MESSAGE } from './storage';
 
 const nets = (...numbers: number[]) => numbers.map((contactNetNo) => ({ contactNetNo, groupName: `n${contactNetNo}` }));
@@ -289,5 +295,22 @@ describe('readDeviceDescription', () => {
     const device = services.fakes.device;
     device.carrierName = () => Promise.reject(new Error('no carrier'));
     await expect(readDeviceDescription(device)).resolves.toMatchObject({ terminalName: '', carrierName: '' });
+  });
+});
+
+describe('the outcome of a reply', () => {
+  test.each([
+    ['result 0', { result: 0 }, 'ok', [], 'Error'],
+    ['result 401', { result: 401 }, 'transferred', ['ExecuteTransferComp'], 'ExecuteTransferComp'],
+    ['another result', { result: 3 }, 'failed', [], 'Error'],
+    ['"0" as a text', { result: '0' }, 'failed', [], 'Error'],
+    ['no reply', undefined, 'failed', [], 'Error'],
+  ])('%s is %s', (_, reply, outcome, followed, onFailure) => {
+    const nav = createRecordingNav();
+    expect(followReply(nav, reply)).toBe(outcome);
+    expect(nav.routes()).toEqual(followed);
+    const failed = createRecordingNav();
+    navigateOnFailedReply(failed, reply, ErrorMesseges.ERR_SETUP);
+    expect(failed.routes()).toEqual([onFailure]);
   });
 });

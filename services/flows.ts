@@ -5,6 +5,7 @@
 import type { DeviceService } from '../platform/device/types';
 import {
   type Api,
+  type ApiReply,
   type ContactNetRes,
   type DeviceDescription,
   type Request01007,
@@ -20,6 +21,7 @@ import {
   isRegistrationAddress,
   registrationAddressMatches,
 } from './config';
+import { text } from './guards';
 import { type EmptyResult, type SetupRecord, type Storage, isEmptyResult, orderText } from './storage';
 
 /** What a flow needs of the caller's navigation; the typed navigation wrapper satisfies it. */
@@ -116,19 +118,22 @@ export function appVersionOf(device: Pick<DeviceService, 'appVersion'>): string 
   }
 }
 
+/** What a device-information request says of the device; the app's own values go around it. */
+export interface DeviceInfoFields {
+  deviceId: Request01007['deviceId'];
+  apiKey: Request01007['apiKey'];
+  deviceToken: string;
+  transferInfo: string;
+  description: DeviceDescription;
+}
+
 /**
  * The request of 01007 (and of 01029, which carries the same fields): a device's ids, its push token,
  * its tab order as the order text, and its description, with the app's own values around them.
  */
 export function deviceInfoRequest(
   device: Pick<DeviceService, 'os' | 'appVersion'>,
-  fields: {
-    deviceId: Request01007['deviceId'];
-    apiKey: Request01007['apiKey'];
-    deviceToken: string;
-    transferInfo: string;
-    description: DeviceDescription;
-  },
+  fields: DeviceInfoFields,
 ): Request01007 {
   return {
     appKbn,
@@ -144,15 +149,36 @@ export function deviceInfoRequest(
 }
 
 /**
- * Where a failed server call leads: a 401 (this device's settings moved to another device) to the
- * transferred-away screen, anything else to the error screen with the caller's text.
+ * What a reply says: `ok` (result 0), `transferred` (401: this device's settings moved to another
+ * device) or `failed` (no reply, or any other result).
+ */
+export type ReplyOutcome = 'ok' | 'transferred' | 'failed';
+
+export function replyOutcome(reply: { result?: unknown } | undefined): ReplyOutcome {
+  if (reply?.result === 0) return 'ok';
+  return reply?.result === 401 ? 'transferred' : 'failed';
+}
+
+/**
+ * The outcome of a reply, having already gone to the transferred-away screen when that is it; the
+ * caller handles `ok` and `failed` in its own way.
+ */
+export function followReply(nav: Navigator, reply: { result?: unknown } | undefined): ReplyOutcome {
+  const outcome = replyOutcome(reply);
+  if (outcome === 'transferred') nav.navigate('ExecuteTransferComp');
+  return outcome;
+}
+
+/**
+ * Where a failed server call leads: a 401 to the transferred-away screen, anything else to the error
+ * screen with the caller's text.
  */
 export function navigateOnFailedReply(
   nav: Navigator,
-  reply: { result?: number } | undefined,
+  reply: { result?: unknown } | undefined,
   errorMessage: string,
 ): void {
-  if (reply?.result === 401) nav.navigate('ExecuteTransferComp');
+  if (replyOutcome(reply) === 'transferred') nav.navigate('ExecuteTransferComp');
   else nav.navigate('Error', { errorMessage });
 }
 
@@ -203,6 +229,8 @@ export interface Flows {
   entryMailCommon(screen: MailEntryScreen, isBarcode: boolean, text: string): Promise<EntryMailResult>;
   /** Records the route as the message record's `currentScreen`. */
   settingCurrentScreen(routeName: string): Promise<void>;
+  /** 01007: sends the device information; the one place that sends it. */
+  sendDeviceInfo(fields: DeviceInfoFields): Promise<ApiReply | undefined>;
   /** Sends the device information with the given tab order; false after it navigated away. */
   updateUserDeviceInfo(nav: Navigator, sortList: readonly number[], setup: SetupRecord | EmptyResult): Promise<boolean>;
 }
@@ -224,8 +252,8 @@ export function createFlows({ api, storage, device, config }: FlowDeps): Flows {
       nav.navigate(nextRegistrationScreen(contactNetRes), { contactNetRes });
     },
 
-    async entryMailCommon(screen, isBarcode, text) {
-      const input = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
+    async entryMailCommon(screen, isBarcode, typed) {
+      const input = text(typed);
       let address: string;
       if (!isBarcode) {
         screen.setState?.({ errorMessage: '' });
@@ -244,16 +272,17 @@ export function createFlows({ api, storage, device, config }: FlowDeps): Flows {
         contactNetNo: '',
         emptyMailAddress: address,
       });
-      if (reply && reply.result !== 401) {
-        if (!isBarcode) screen.setState?.({ isLoading: false });
-        if (reply.result !== 0) {
-          return { errorMessage: reply.result === 3 ? ErrorMesseges.ERR_APP_MAINTENANCE : formatError };
-        }
-        return { contactNetRes: toContactNetRes(reply) };
+      if (!reply) {
+        screen.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH });
+        return undefined;
       }
-      if (reply) screen.nav.navigate('ExecuteTransferComp');
-      else screen.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH });
-      return undefined;
+      const outcome = followReply(screen.nav, reply);
+      if (outcome === 'transferred') return undefined;
+      if (!isBarcode) screen.setState?.({ isLoading: false });
+      if (outcome === 'failed') {
+        return { errorMessage: reply.result === 3 ? ErrorMesseges.ERR_APP_MAINTENANCE : formatError };
+      }
+      return { contactNetRes: toContactNetRes(reply) };
     },
 
     async settingCurrentScreen(routeName) {
@@ -264,18 +293,20 @@ export function createFlows({ api, storage, device, config }: FlowDeps): Flows {
       await storage.setMessage(message);
     },
 
+    sendDeviceInfo(fields) {
+      return api.getAPIData01007(deviceInfoRequest(device, fields));
+    },
+
     async updateUserDeviceInfo(nav, sortList, setup) {
       const description = await readDeviceDescription(device);
       const record = setup || undefined;
-      const reply = await api.getAPIData01007(
-        deviceInfoRequest(device, {
-          deviceId: record?.norveDeviceId,
-          apiKey: record?.norveApiKey,
-          deviceToken: record?.deviceToken ?? '',
-          transferInfo: orderText(sortList ? [...sortList] : []),
-          description,
-        }),
-      );
+      const reply = await this.sendDeviceInfo({
+        deviceId: record?.norveDeviceId,
+        apiKey: record?.norveApiKey,
+        deviceToken: record?.deviceToken ?? '',
+        transferInfo: orderText(sortList ? [...sortList] : []),
+        description,
+      });
       if (reply?.result === 0) return true;
       navigateOnFailedReply(nav, reply, ErrorMesseges.ERR_API_RESPONSE);
       return false;

@@ -1,5 +1,6 @@
 import { createFakeKeyValueStore } from '../platform/kv/fake';
 import { createFakeSecureStore } from '../platform/secure/fake';
+import { failReads } from '../testing/fakes/stores';
 import {
   EMPTY_RESULT,
   type MessageRecord,
@@ -171,10 +172,11 @@ describe('credentials of the setup record', () => {
   });
 
   test('unreadable protected storage reads as the empty result, so that nothing is lost by a later set', async () => {
-    const { storage, secure } = make();
+    const { storage, kv, secure } = make();
     await storage.setSetup(registered);
     secure.failing.read = true;
-    await expect(storage.getSetup()).resolves.toBe(EMPTY_RESULT);
+    // The next start of the app: nothing read yet.
+    await expect(createStorage(kv, secure).getSetup()).resolves.toBe(EMPTY_RESULT);
   });
 
   test('a failed credential write leaves the JSON text as it was', async () => {
@@ -184,6 +186,144 @@ describe('credentials of the setup record', () => {
     secure.failing.write = true;
     await expect(storage.setSetup({ ...registered, tessenId: 'other@example.com' })).resolves.toBeUndefined();
     expect(kv.data.get('setup')).toBe(before);
+  });
+});
+
+describe('how a setup record was read', () => {
+  const credentials = {
+    'setup.refreshToken': '"refresh-1"',
+    'setup.authAccessToken': '"access-1"',
+    'setup.norveApiKey': '"api-key-1"',
+  };
+
+  test.each<[string, Record<string, string>, boolean, unknown]>([
+    ['a stored record', { setup: JSON.stringify(registered) }, false, { status: 'read', record: registered }],
+    ['nothing stored', {}, false, { status: 'read', record: initialSetup() }],
+    ['a failing protected store', { setup: JSON.stringify(registered) }, true, { status: 'unreadable' }],
+    ['a text that is not JSON and a failing protected store', { setup: '{"device' }, true, { status: 'unreadable' }],
+    [
+      'a text that is not JSON',
+      { setup: '{"deviceToken":"fc' },
+      false,
+      {
+        status: 'unparseable',
+        record: { ...initialSetup(), refreshToken: 'refresh-1', authAccessToken: 'access-1', norveApiKey: 'api-key-1' },
+      },
+    ],
+    ['a JSON list', { setup: '[1]' }, false, { status: 'unparseable' }],
+  ])('%s', async (_name, kvTexts, secureFails, expected) => {
+    const { storage, secure } = make(kvTexts, credentials);
+    secure.failing.read = secureFails;
+    const reading = await storage.readSetup();
+    expect(reading).toMatchObject(expected as object);
+    // getSetup answers the empty result for everything that is not a record it read.
+    const got = await storage.getSetup();
+    if (reading.status === 'read') expect(got).toEqual(reading.record);
+    else expect(got).toBe(EMPTY_RESULT);
+  });
+});
+
+describe('the setup record is read once and shared until it is written', () => {
+  function counted(kvTexts: Record<string, string> = { setup: JSON.stringify(registered) }) {
+    const made = make(kvTexts, {
+      'setup.refreshToken': '"refresh-1"',
+      'setup.authAccessToken': '"access-1"',
+      'setup.norveApiKey': '"api-key-1"',
+    });
+    const reads = { kv: jest.spyOn(made.kv, 'getItem'), secure: jest.spyOn(made.secure, 'getItem') };
+    return { ...made, reads };
+  }
+
+  test('later reads reach no store, and changing a returned record changes no later read', async () => {
+    const { storage, reads } = counted();
+    const first = (await storage.getSetup()) as SetupRecord;
+    first.deviceToken = 'changed, never saved';
+    await expect(storage.getSetup()).resolves.toEqual(registered);
+    await Promise.all([storage.getSetup(), storage.readSetup()]);
+    expect(reads.kv).toHaveBeenCalledTimes(1);
+    expect(reads.secure).toHaveBeenCalledTimes(3); // once per credential
+  });
+
+  test.each<[string, SetupRecord]>([
+    ['a changed token', { ...registered, deviceToken: 'fcm-2' }],
+    ['no device id and no API key', { ...initialSetup(), refreshToken: 'refresh-1' }],
+    ['a numeric API key and device id', { ...registered, norveApiKey: 42, norveDeviceId: 7 }],
+    [
+      'an ill-typed field and an undefined one',
+      { ...registered, tessenId: 5 as unknown as string, currentAppVersion: undefined },
+    ],
+  ])('after a write (%s) a read sees what the next start will read, without a store read', async (_name, record) => {
+    const { storage, kv, secure, reads } = counted();
+    await storage.getSetup();
+    await storage.setSetup(record);
+    const afterWrite = await storage.getSetup();
+    expect(reads.kv).toHaveBeenCalledTimes(1);
+    await expect(createStorage(kv, secure).getSetup()).resolves.toEqual(afterWrite);
+  });
+
+  test('a failed read is not kept: the next read tries the stores again', async () => {
+    const { storage, secure } = counted();
+    failReads(secure, 1);
+    await expect(storage.getSetup()).resolves.toBe(EMPTY_RESULT);
+    await expect(storage.getSetup()).resolves.toEqual(registered);
+  });
+
+  test('a failed write, a removal and clearAll leave no shared copy behind', async () => {
+    const { storage, kv } = counted();
+    await storage.getSetup();
+    kv.failing.write = true;
+    await storage.setSetup({ ...registered, tessenId: 'other@example.com' });
+    await expect(storage.getSetup()).resolves.toEqual(registered); // what the store still holds
+    kv.failing.write = false;
+    await storage.removeSetup();
+    await expect(storage.getSetup()).resolves.toEqual(initialSetup());
+    await storage.setSetup(registered);
+    await storage.clearAll();
+    await expect(storage.getSetup()).resolves.toEqual(initialSetup());
+  });
+
+  test('a read that began before a write and ends after it does not become the shared copy', async () => {
+    const { storage, kv } = counted();
+    const stored = kv.data.get('setup') ?? null;
+    let answer: (text: string | null) => void = () => {};
+    jest.spyOn(kv, 'getItem').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const slowRead = storage.getSetup();
+    const changed = { ...registered, tessenId: 'hanako@example.com' };
+    await storage.setSetup(changed);
+    answer(stored); // the store answers the earlier read only now, with the text from before the write
+    await expect(slowRead).resolves.toEqual(registered);
+    await expect(storage.getSetup()).resolves.toEqual(changed);
+  });
+});
+
+describe("the message record's current screen, known at once", () => {
+  const withScreen = (currentScreen: string): MessageRecord => ({ ...STORAGE_INIT_MESSAGE, currentScreen }) as never;
+
+  test('follows the last write and the last read; a failed write or a removal leaves no stale answer', async () => {
+    const { storage, kv } = make({ message: JSON.stringify(withScreen('SettingList')) });
+    expect(storage.messageScreenNow()).toBeUndefined(); // nothing read yet
+    await storage.getMessage();
+    expect(storage.messageScreenNow()).toBe('SettingList');
+    await storage.setMessage(withScreen('MessageDetail'));
+    expect(storage.messageScreenNow()).toBe('MessageDetail');
+    kv.failing.write = true;
+    await storage.setMessage(withScreen('MessageList'));
+    expect(storage.messageScreenNow()).toBe('MessageDetail'); // the stored text still says so
+    kv.failing.write = false;
+    await storage.removeMessage();
+    expect(storage.messageScreenNow()).toBeUndefined();
+  });
+
+  test('a read that began before a write and ends after it does not answer for the record', async () => {
+    const { storage, kv } = make();
+    const before = JSON.stringify(withScreen('MessageDetail'));
+    let answer: (text: string | null) => void = () => {};
+    jest.spyOn(kv, 'getItem').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const reading = storage.getMessage();
+    await storage.setMessage(withScreen('MessageList'));
+    answer(before); // the store answers the earlier read only now, with the text from before the write
+    await reading;
+    expect(storage.messageScreenNow()).toBe('MessageList');
   });
 });
 

@@ -6,9 +6,14 @@
  * nothing is stored, or the empty result (the empty text) when the stored text cannot be read. A failed
  * write leaves the previous text in place; setting something that is not a record (the empty result)
  * changes nothing.
+ *
+ * The setup record is read from the stores (and its credentials decrypted) once, then shared until it is
+ * written: a write keeps what it wrote as the shared copy, so reads after it see it. A failed read is not
+ * kept, and every caller gets its own copy to change.
  */
 import type { KeyValueStore } from '../platform/kv/types';
 import type { SecureStore } from '../platform/secure/types';
+import { isObject } from './guards';
 
 // ---------------------------------------------------------------------------------------------
 // Record types
@@ -163,8 +168,18 @@ export function sortListFromOrder(order: unknown): number[] {
 // Storage
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * How the setup record was read. `unreadable`: a store failed; the record may be intact and must not be
+ * written over. `unparseable`: the stored text is no record; `record` is the initial value with the
+ * credentials that protected storage still holds.
+ */
+export type SetupReading =
+  { status: 'read'; record: SetupRecord } | { status: 'unreadable' } | { status: 'unparseable'; record: SetupRecord };
+
 export interface Storage {
   getSetup(): Promise<SetupRecord | EmptyResult>;
+  /** The setup record with the reason when there is none: for callers that must tell a failure from garbage. */
+  readSetup(): Promise<SetupReading>;
   getSort(): Promise<SortRecord | EmptyResult>;
   getTutorial(): Promise<TutorialRecord | EmptyResult>;
   getMessage(): Promise<MessageRecord | EmptyResult>;
@@ -177,10 +192,13 @@ export interface Storage {
   removeTutorial(): Promise<void>;
   removeMessage(): Promise<void>;
   clearAll(): Promise<void>;
+  /**
+   * The `currentScreen` of the message record as this app last stored or read it, without waiting:
+   * for a decision that must be made at once (the hardware back button). Every screen writes the
+   * record through this store, so it is what the record says now. Undefined before the first read.
+   */
+  messageScreenNow(): string | undefined;
 }
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const kindOf = (value: unknown) => (Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value);
 
@@ -196,15 +214,27 @@ function normalise<T extends object>(parsed: Record<string, unknown>, initial: T
   return record as T;
 }
 
-type Parsed = { kind: 'record'; value: Record<string, unknown> } | { kind: 'initial' } | { kind: 'empty' };
+type Parsed =
+  | { kind: 'record'; value: Record<string, unknown> }
+  | { kind: 'initial' }
+  | { kind: 'empty' } // stored, but not a record
+  | { kind: 'failed' }; // the store could not be read
+
+function parseRecordText(text: string | null): Parsed {
+  try {
+    const parsed: unknown = JSON.parse(String(text));
+    if (!parsed) return { kind: 'initial' }; // nothing stored, null, false, 0 or ""
+    return isObject(parsed) ? { kind: 'record', value: parsed } : { kind: 'empty' };
+  } catch {
+    return { kind: 'empty' };
+  }
+}
 
 async function readJson(kv: KeyValueStore, key: string): Promise<Parsed> {
   try {
-    const parsed: unknown = JSON.parse(String(await kv.getItem(key)));
-    if (!parsed) return { kind: 'initial' }; // nothing stored, null, false, 0 or ""
-    return isPlainObject(parsed) ? { kind: 'record', value: parsed } : { kind: 'empty' };
+    return parseRecordText(await kv.getItem(key));
   } catch {
-    return { kind: 'empty' };
+    return { kind: 'failed' };
   }
 }
 
@@ -220,19 +250,37 @@ function readCredential(stored: string | null): unknown {
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+type StoredCredentials = Partial<Record<CredentialField, unknown>>;
+
+/** The setup record from its parsed JSON text and the credentials read from protected storage. */
+function assembleSetup(parsed: Record<string, unknown>, stored: StoredCredentials): SetupRecord {
+  const record = normalise(parsed, initialSetup()) as unknown as Record<string, unknown>;
+  for (const field of SETUP_CREDENTIALS) {
+    // A value still in the JSON text (written by an earlier version) counts until the next set.
+    const value = hasValue(stored[field]) ? stored[field] : record[field];
+    if (hasValue(value)) record[field] = value;
+    else if (field === 'norveApiKey') delete record[field];
+    else record[field] = '';
+  }
+  return record as unknown as SetupRecord;
+}
+
+/** Every field of a record comes from JSON, so a JSON round trip is a full copy. */
+const copyRecord = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
+
 export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
   function reader<T extends object>(key: string, initial: () => T) {
     return async (): Promise<T | EmptyResult> => {
       const parsed = await readJson(kv, key);
       if (parsed.kind === 'initial') return initial();
-      if (parsed.kind === 'empty') return EMPTY_RESULT;
+      if (parsed.kind !== 'record') return EMPTY_RESULT;
       return normalise(parsed.value, initial());
     };
   }
 
   function writer<T>(key: string) {
     return async (record: T): Promise<void> => {
-      if (!isPlainObject(record)) return; // the empty result is not a record: nothing to store
+      if (!isObject(record)) return; // the empty result is not a record: nothing to store
       try {
         await kv.setItem(key, JSON.stringify(record));
       } catch {
@@ -261,70 +309,153 @@ export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
     }
   }
 
-  return {
-    async getSetup() {
-      const parsed = await readJson(kv, STORAGE_KEYS.setup);
-      // While nothing is stored the initial value is the answer: credentials that outlived the record
-      // (a keychain survives an uninstall) belong to no installation and are not read.
-      if (parsed.kind === 'initial') return initialSetup();
-      if (parsed.kind === 'empty') return EMPTY_RESULT;
-      const record = normalise(parsed.value, initialSetup()) as unknown as Record<string, unknown>;
-      for (const field of SETUP_CREDENTIALS) {
-        let stored: unknown;
-        try {
-          stored = readCredential(await secure.getItem(credentialKey(field)));
-        } catch {
-          // Unreadable protected storage: answer "unreadable", never "no credential" (a later set
-          // would otherwise delete the stored one).
-          return EMPTY_RESULT;
-        }
-        // A value still in the JSON text (written by an earlier version) counts until the next set.
-        const value = hasValue(stored) ? stored : record[field];
-        if (hasValue(value)) record[field] = value;
-        else if (field === 'norveApiKey') delete record[field];
-        else record[field] = '';
+  async function readSetupFromStores(): Promise<SetupReading> {
+    const parsed = await readJson(kv, STORAGE_KEYS.setup);
+    if (parsed.kind === 'failed') return { status: 'unreadable' };
+    // While nothing is stored the initial value is the answer: credentials that outlived the record
+    // (a keychain survives an uninstall) belong to no installation and are not read.
+    if (parsed.kind === 'initial') return { status: 'read', record: initialSetup() };
+    const stored: StoredCredentials = {};
+    for (const field of SETUP_CREDENTIALS) {
+      try {
+        stored[field] = readCredential(await secure.getItem(credentialKey(field)));
+      } catch {
+        // Unreadable protected storage: answer "unreadable", never "no credential" (a later set
+        // would otherwise delete the stored one).
+        return { status: 'unreadable' };
       }
-      return record as unknown as SetupRecord;
+    }
+    if (parsed.kind === 'empty') return { status: 'unparseable', record: assembleSetup({}, stored) };
+    return { status: 'read', record: assembleSetup(parsed.value, stored) };
+  }
+
+  // The shared copy of the setup record. Every write and removal bumps the generation when it starts
+  // and when it ends, so that a read that overlapped one never becomes the shared copy.
+  let sharedSetup: SetupRecord | undefined;
+  let generation = 0;
+  let pendingRead: { generation: number; reading: Promise<SetupReading> } | undefined;
+
+  function readSetupShared(): Promise<SetupReading> {
+    if (sharedSetup) return Promise.resolve({ status: 'read', record: sharedSetup });
+    if (pendingRead?.generation === generation) return pendingRead.reading;
+    const started = generation;
+    const reading = readSetupFromStores().then((result) => {
+      if (pendingRead?.reading === reading) pendingRead = undefined;
+      if (result.status === 'read' && started === generation) sharedSetup = result.record;
+      return result;
+    });
+    pendingRead = { generation: started, reading };
+    return reading;
+  }
+
+  /** Runs a change of the stored setup record; `kept` (when it answers) becomes the shared copy. */
+  async function changeSetup(change: () => Promise<SetupRecord | undefined>): Promise<void> {
+    const mine = ++generation;
+    sharedSetup = undefined;
+    try {
+      const kept = await change();
+      if (kept && generation === mine) sharedSetup = kept;
+    } finally {
+      generation += 1;
+    }
+  }
+
+  // What the message record's current screen is, as the last finished write (or a read that no write
+  // overlapped) left it.
+  let messageScreen: string | undefined;
+  let messageChanges = 0;
+  const screenOf = (record: unknown) =>
+    isObject(record) && typeof record.currentScreen === 'string' ? record.currentScreen : '';
+  const readMessageRecord = reader(STORAGE_KEYS.message, initialMessage);
+
+  return {
+    async readSetup() {
+      const reading = await readSetupShared();
+      return reading.status === 'unreadable' ? reading : { ...reading, record: copyRecord(reading.record) };
+    },
+
+    async getSetup() {
+      const reading = await readSetupShared();
+      return reading.status === 'read' ? copyRecord(reading.record) : EMPTY_RESULT;
     },
 
     async setSetup(record) {
-      if (!isPlainObject(record)) return; // the empty result is not a record: nothing to store
-      const rest: Record<string, unknown> = { ...record };
-      try {
-        for (const field of SETUP_CREDENTIALS) {
-          const value = rest[field];
-          delete rest[field];
-          if (hasValue(value)) await secure.setItem(credentialKey(field), JSON.stringify(value));
-          else await secure.removeItem(credentialKey(field));
+      if (!isObject(record)) return; // the empty result is not a record: nothing to store
+      await changeSetup(async () => {
+        const rest: Record<string, unknown> = { ...record };
+        const written: StoredCredentials = {};
+        try {
+          for (const field of SETUP_CREDENTIALS) {
+            const value = rest[field];
+            delete rest[field];
+            if (hasValue(value)) {
+              const text = JSON.stringify(value);
+              await secure.setItem(credentialKey(field), text);
+              written[field] = readCredential(text);
+            } else await secure.removeItem(credentialKey(field));
+          }
+          const text = JSON.stringify(rest);
+          await kv.setItem(STORAGE_KEYS.setup, text);
+          // What a read of the stores would now give.
+          const parsed = parseRecordText(text);
+          return parsed.kind === 'record' ? assembleSetup(parsed.value, written) : undefined;
+        } catch {
+          // swallowed: a failed credential write leaves the JSON text as it was
+          return undefined;
         }
-        await kv.setItem(STORAGE_KEYS.setup, JSON.stringify(rest));
-      } catch {
-        // swallowed: a failed credential write leaves the JSON text as it was
-      }
+      });
     },
 
     getSort: reader(STORAGE_KEYS.sort, initialSort),
     getTutorial: reader(STORAGE_KEYS.tutorial, initialTutorial),
-    getMessage: reader(STORAGE_KEYS.message, initialMessage),
+    async getMessage() {
+      const started = messageChanges;
+      const record = await readMessageRecord();
+      if (started === messageChanges && !isEmptyResult(record)) messageScreen = screenOf(record);
+      return record;
+    },
     setSort: writer<SortRecord>(STORAGE_KEYS.sort),
     setTutorial: writer<TutorialRecord>(STORAGE_KEYS.tutorial),
-    setMessage: writer<MessageRecord>(STORAGE_KEYS.message),
+    async setMessage(record) {
+      if (!isObject(record)) return; // the empty result is not a record: nothing to store
+      const mine = ++messageChanges;
+      try {
+        await kv.setItem(STORAGE_KEYS.message, JSON.stringify(record));
+      } catch {
+        return; // swallowed (a record that cannot be written as text too): the previous text stays
+      }
+      if (mine === messageChanges) messageScreen = screenOf(record);
+    },
 
     async removeSetup() {
-      await remover(STORAGE_KEYS.setup)();
-      await removeCredentials();
+      await changeSetup(async () => {
+        await remover(STORAGE_KEYS.setup)();
+        await removeCredentials();
+        return undefined;
+      });
     },
     removeSort: remover(STORAGE_KEYS.sort),
     removeTutorial: remover(STORAGE_KEYS.tutorial),
-    removeMessage: remover(STORAGE_KEYS.message),
+    async removeMessage() {
+      messageChanges += 1;
+      await remover(STORAGE_KEYS.message)();
+      messageScreen = undefined;
+    },
+
+    messageScreenNow: () => messageScreen,
 
     async clearAll() {
-      try {
-        await kv.clear();
-      } catch {
-        // swallowed
-      }
-      await removeCredentials();
+      messageChanges += 1;
+      messageScreen = undefined;
+      await changeSetup(async () => {
+        try {
+          await kv.clear();
+        } catch {
+          // swallowed
+        }
+        await removeCredentials();
+        return undefined;
+      });
     },
   };
 }

@@ -6,8 +6,11 @@
  */
 import type { Platform } from '../platform';
 import { type FakeAlert, createFakeAlert } from '../platform/alert/fake';
+import { type FakeAnnouncer, createFakeAnnouncer } from '../platform/announcer/fake';
+import { type FakeAppSettings, createFakeAppSettings } from '../platform/appSettings/fake';
 import { type FakeAppState, createFakeAppState } from '../platform/appState/fake';
 import { type FakeBackHandler, createFakeBackHandler } from '../platform/backHandler/fake';
+import { type FakeCamera, createFakeCamera } from '../platform/camera/fake';
 import { type FakeDevice, type FakeDeviceOptions, createFakeDevice } from '../platform/device/fake';
 import type { HomeIndicatorService } from '../platform/homeIndicator/types';
 import { type FakeIdentity, createFakeIdentity } from '../platform/identity/fake';
@@ -51,6 +54,9 @@ export interface TestFakes {
   push: FakePushMessaging;
   notifications: FakeLocalNotifications;
   share: FakeShare;
+  camera: FakeCamera;
+  appSettings: FakeAppSettings;
+  announcer: FakeAnnouncer;
 }
 
 export interface TestServices extends Services {
@@ -85,6 +91,9 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     push: createFakePushMessaging(),
     notifications: createFakeLocalNotifications(),
     share: createFakeShare(),
+    camera: createFakeCamera(),
+    appSettings: createFakeAppSettings(),
+    announcer: createFakeAnnouncer(),
   };
   const platform: Platform = { ...fakes, settings: { ...(options.settings ?? {}) } };
   return { ...createServices(platform, options), fakes };

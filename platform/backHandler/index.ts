@@ -1,1 +1,7 @@
-export { backHandler } from './index.web';
+import type { BackHandlerService } from './types';
+
+/** Browsers have no hardware back button the app can own. */
+export const backHandler: BackHandlerService = {
+  add: () => () => {},
+  exitApp: () => {},
+};

@@ -1,1 +1,4 @@
-export { homeIndicator } from './index.web';
+import type { HomeIndicatorService } from './types';
+
+/** Browsers have no home indicator. */
+export const homeIndicator: HomeIndicatorService = { setAutoHidden: () => {} };

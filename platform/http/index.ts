@@ -1,2 +1,3 @@
-// Type-checking entry; the bundler picks index.native.ts or index.web.ts.
-export { httpFetch } from './index.web';
+import type { FetchLike } from './types';
+
+export const httpFetch: FetchLike = (url, init) => globalThis.fetch(url, init);

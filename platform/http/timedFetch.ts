@@ -5,7 +5,13 @@ export interface TimedResponse {
   ok: boolean;
   /** The body text; undefined when it was not read or could not be read. */
   text?: string;
+  /** The address that answered, when the platform tells it (after any redirect it followed). */
+  url?: string;
+  /** The answer is a redirect (answered, not followed, as `redirect: 'manual'` asks). */
+  isRedirect: boolean;
 }
+
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 /**
  * Sends one request and waits at most `timeoutMs` for the status and, when `readBody`, the whole body.
@@ -29,7 +35,12 @@ export async function timedFetch(
   });
   const work = (async (): Promise<TimedResponse | undefined> => {
     const response: HttpResponseLike = await fetch(url, { ...init, signal: controller?.signal });
-    const result: TimedResponse = { status: response.status, ok: response.ok };
+    const result: TimedResponse = {
+      status: response.status,
+      ok: response.ok,
+      url: typeof response.url === 'string' && response.url !== '' ? response.url : undefined,
+      isRedirect: response.type === 'opaqueredirect' || REDIRECT_STATUSES.includes(response.status),
+    };
     if (readBody) {
       try {
         result.text = await response.text();

@@ -1,2 +1,23 @@
-// Type-checking entry; the bundler picks index.native.ts or index.web.ts.
-export { completeIdentityRedirect, identity } from './index.web';
+import * as WebBrowser from 'expo-web-browser';
+
+import { httpFetch } from '../http';
+import { createLazyIdentity } from './lazyIdentity';
+import type { IdentityService } from './types';
+
+/** On the web the login page opens in a popup, which comes back to `<origin>/oauthredirect`: that page
+ *  loads the app again, and the call below (run as soon as this module loads) hands the address to the
+ *  waiting window and closes the popup. */
+export function completeIdentityRedirect(): void {
+  WebBrowser.maybeCompleteAuthSession();
+}
+
+completeIdentityRedirect();
+
+/** expo-auth-session and its companions arrive in a chunk of their own on the first login. */
+export const identity: IdentityService = createLazyIdentity(async () => {
+  const [AuthSession, { createExpoIdentity }] = await Promise.all([
+    import('expo-auth-session'),
+    import('./expoIdentity'),
+  ]);
+  return createExpoIdentity({ authSession: AuthSession, fetch: httpFetch });
+});

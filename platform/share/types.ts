@@ -19,9 +19,11 @@ export interface ShareOptions {
 
 /**
  * How the sheet ended: `shared` (an app was chosen; Android always reports this), `dismissed` (closed
- * without choosing), `failed` (the sheet could not be shown or reported an error).
+ * without choosing), `copied` (there is no sheet, as in many desktop browsers: the text was put on the
+ * clipboard instead, and the user should be told), `failed` (the sheet could not be shown or reported
+ * an error).
  */
-export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export interface ShareService {
   /** Opens the sheet and answers when it is done. Never throws. */

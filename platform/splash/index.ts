@@ -1,1 +1,4 @@
-export { splash } from './index.web';
+import type { SplashService } from './types';
+
+/** Browsers show no system splash. */
+export const splash: SplashService = { hide: () => {} };

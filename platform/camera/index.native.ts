@@ -1,0 +1,3 @@
+import { expoCameraPermission } from './expoCamera';
+
+export const camera = expoCameraPermission;

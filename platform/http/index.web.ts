@@ -1,3 +1,0 @@
-import type { FetchLike } from './types';
-
-export const httpFetch: FetchLike = (url, init) => globalThis.fetch(url, init);

@@ -1,0 +1,5 @@
+/** The API client and its wire format; see client.ts. */
+export * from './client';
+export * from './paths';
+export * from './shapes';
+export * from './wire';

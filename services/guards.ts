@@ -1,0 +1,80 @@
+/**
+ * Readers for values that come from outside (replies, stored records, push data, route params): a
+ * missing or ill-typed value reads as absent, and none of them ever throws.
+ */
+
+/** A plain object (not null, not a list). */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A value as text: a text as it is, anything else converted; `undefined` and `null` read as the empty
+ * text, and so does a value whose conversion throws (an object whose `toString` is not a function, a
+ * list nested too deeply to join).
+ */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  try {
+    const converted = String(value);
+    return typeof converted === 'string' ? converted : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A value that must already be a text (a notice's body, a login's token): anything else reads as the
+ * empty text, so a number in a text field is not shown as one.
+ */
+export function onlyText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A value that turns into a text or a number without running any of its own code. */
+export function isScalar(value: unknown): value is string | number | boolean | null {
+  return value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+/**
+ * Removes, in place, the fields of an entry whose values are not scalars (objects, lists, values whose
+ * conversion could throw), except the fields named in `keep`; answers the entry. An entry with nothing
+ * to remove is left untouched (it may be frozen).
+ */
+export function scalarFields<T extends object>(entry: T, keep: readonly string[] = []): T {
+  const fields = entry as Record<string, unknown>;
+  for (const name of Object.keys(fields)) {
+    if (!isScalar(fields[name]) && fields[name] !== undefined && !keep.includes(name)) delete fields[name];
+  }
+  return entry;
+}
+
+/** A finite number, else undefined (texts are not converted). */
+export function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** An id as the server hands it out: a non-empty text or a finite number. */
+export function hasId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || finiteNumber(value) !== undefined;
+}
+
+/** A list, or the empty list for anything that is not one. */
+export function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The elements of a list that are plain objects (anything else, the list itself included, reads as empty). */
+export function objectsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return listOf(value).filter(isObject) as T[];
+}
+
+/** What `read` answers, or the fallback when it throws or answers nothing. */
+export function readSafely<T>(read: () => T | undefined | null, fallback: T): T {
+  try {
+    return read() ?? fallback;
+  } catch {
+    return fallback;
+  }
+}

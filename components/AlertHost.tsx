@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue, AlertRequest, AlertService } from '../platform/alert/types';
 import { useAppWindow } from './appWindow';
+import { text } from '../services/guards';
 
 function isQueue(service: AlertService): service is AlertQueue {
   return typeof (service as AlertQueue).subscribe === 'function';
@@ -18,17 +19,23 @@ export function AlertHost({ alert }: { alert: AlertService }) {
   if (!current || !isQueue(alert)) return null;
   const buttons = current.buttons && current.buttons.length > 0 ? current.buttons : [{ text: 'OK' }];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={[current.title, current.message].filter(Boolean).join(' ') || undefined}
+    >
       <View style={styles.dim}>
         <View style={[styles.box, { width: Math.min(width * 0.8, 320) }]} accessibilityRole="alert" testID="alert">
-          {current.title ? (
+          {text(current.title) ? (
             <Text style={styles.title} testID="alert-title">
-              {current.title}
+              {text(current.title)}
             </Text>
           ) : null}
-          {current.message ? (
+          {text(current.message) ? (
             <Text style={styles.message} testID="alert-message">
-              {current.message}
+              {text(current.message)}
             </Text>
           ) : null}
           <View style={styles.buttons}>

@@ -14,8 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../assets/images';
 import { useServices } from '../navigation/useScreenController';
 import type { HomeIndicatorService } from '../platform/homeIndicator/types';
+import { useAppWindow } from './appWindow';
 import { lightHeaderGeometry, visibleButtons } from './headerLayout';
+import { Picture } from './Picture';
 import { HomeIndicatorStack } from './homeIndicatorStack';
+import { text } from '../services/guards';
 
 export interface HeaderBarProps {
   /** true: the light look on white; otherwise the dark look. */
@@ -41,9 +44,30 @@ export interface HeaderBarProps {
   label2?: string;
   label3?: string;
   label4?: string;
+  /** Captions drawn as text under the pictures of buttons 2 and 3 (pictures without a caption of their own). */
+  caption2?: string;
+  caption3?: string;
   /** Prefix of the buttons' test ids, e.g. "messageList" gives "messageList-header-button2". */
   testIDPrefix?: string;
+  /**
+   * One more picture button of the light look without a title, drawn before buttons 2 and 3 so that
+   * they keep their places.
+   */
+  extraButton?: HeaderExtraButton;
 }
+
+export interface HeaderExtraButton {
+  source: ImageSourcePropType;
+  onPress: () => void;
+  label: string;
+  /** Added to the prefix: "search" gives "messageList-search". */
+  name: string;
+}
+
+/** Line height of a button caption (10 pt text). */
+const CAPTION_LINE = 13;
+/** Width of each side of the detail header: two 28-point arrows with their padding, and the edge. */
+const DETAIL_SIDE_WIDTH = 2 * (28 + 12) + 10;
 
 const stacks = new WeakMap<HomeIndicatorService, HomeIndicatorStack>();
 function indicatorStack(service: HomeIndicatorService): HomeIndicatorStack {
@@ -62,7 +86,10 @@ function PictureButton(props: {
   testID: string;
   resizeMode?: ImageResizeMode;
   size: number;
+  caption?: string;
 }) {
+  // A captioned button keeps the size of a plain one: the picture gives up the caption's line.
+  const pictureSize = props.caption ? props.size - CAPTION_LINE + 4 : props.size;
   return (
     <Pressable
       onPress={props.onPress}
@@ -72,12 +99,19 @@ function PictureButton(props: {
       hitSlop={8}
       style={styles.button}
     >
-      {props.source ? (
+      {props.source && (props.resizeMode ?? 'contain') === 'contain' ? (
+        <Picture source={props.source} width={pictureSize} height={pictureSize} />
+      ) : props.source ? (
         <Image
           source={props.source}
-          resizeMode={props.resizeMode ?? 'contain'}
-          style={{ width: props.size, height: props.size }}
+          resizeMode={props.resizeMode}
+          style={{ width: pictureSize, height: pictureSize }}
         />
+      ) : null}
+      {props.source && props.caption ? (
+        <Text style={styles.caption} numberOfLines={1} testID={`${props.testID}-caption`}>
+          {props.caption}
+        </Text>
       ) : null}
     </Pressable>
   );
@@ -87,6 +121,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const { platform } = useServices();
   const device = platform.device;
   const insets = useSafeAreaInsets();
+  const window = useAppWindow();
   const prefix = props.testIDPrefix ?? 'header';
   const shown = visibleButtons(props);
 
@@ -98,6 +133,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const statusBar = <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />;
 
   const light = props.followTheme === true;
+  const title = text(props.text);
   const geometry = useMemo(() => lightHeaderGeometry(device, !!props.isMessageList), [device, props.isMessageList]);
 
   if (!light) {
@@ -119,9 +155,9 @@ export function HeaderBar(props: HeaderBarProps) {
             ) : null}
           </View>
           <View style={styles.middle}>
-            {props.text ? (
+            {title ? (
               <Text style={styles.darkTitle} numberOfLines={1} accessibilityRole="header">
-                {props.text}
+                {title}
               </Text>
             ) : null}
           </View>
@@ -152,7 +188,10 @@ export function HeaderBar(props: HeaderBarProps) {
     );
   }
 
-  const titled = !!props.text;
+  const titled = !!title;
+  // The detail's two arrows need more than a fifth of a phone's width: both sides get their room, so
+  // that the title stays centred and is cut before the arrows.
+  const side = props.isMessageDetail ? styles.detailSide : styles.fifth;
   const color = props.color ?? '#073C70';
   const rowStyle = props.isMessageDetail
     ? [styles.lightRow, { height: 50, marginTop: device.os === 'ios' ? insets.top : device.statusBarHeight() }]
@@ -165,6 +204,7 @@ export function HeaderBar(props: HeaderBarProps) {
       label={props.label2 ?? 'ボタン'}
       testID={`${prefix}-button2`}
       size={28}
+      caption={props.caption2}
     />
   ) : null;
   const button3 = shown.b3 ? (
@@ -174,6 +214,7 @@ export function HeaderBar(props: HeaderBarProps) {
       label={props.label3 ?? 'ボタン'}
       testID={`${prefix}-button3`}
       size={28}
+      caption={props.caption3}
     />
   ) : null;
 
@@ -183,15 +224,25 @@ export function HeaderBar(props: HeaderBarProps) {
         {statusBar}
         <View style={rowStyle}>
           <View style={styles.twoFifths}>
-            <Image
+            {/* The logo fills its two fifths of the row, less the row's side padding. */}
+            <Picture
               source={Images.header_logo}
-              resizeMode="contain"
-              style={styles.headerLogo}
+              width={Math.max(0, (window.width * 2) / 5 - 20)}
+              height={32}
               accessibilityLabel="ノルベ連絡網"
             />
           </View>
           <View style={styles.fifth} />
           <View style={[styles.twoFifths, styles.right]}>
+            {props.extraButton ? (
+              <PictureButton
+                onPress={props.extraButton.onPress}
+                source={props.extraButton.source}
+                label={props.extraButton.label}
+                testID={`${prefix}-${props.extraButton.name}`}
+                size={28}
+              />
+            ) : null}
             {button2}
             {button3}
           </View>
@@ -204,7 +255,7 @@ export function HeaderBar(props: HeaderBarProps) {
     <View style={styles.lightBg} testID={`${prefix}-header`}>
       {statusBar}
       <View style={rowStyle}>
-        <View style={[styles.fifth, styles.left, { paddingLeft: 10 }]}>
+        <View style={[side, styles.left, { paddingLeft: 10 }]}>
           {shown.b1 ? (
             <PictureButton
               onPress={props.onPress1}
@@ -216,11 +267,17 @@ export function HeaderBar(props: HeaderBarProps) {
           ) : null}
         </View>
         <View style={styles.middle}>
-          <Text style={[styles.lightTitle, { color }]} numberOfLines={1} accessibilityRole="header">
-            {props.text}
+          <Text
+            style={[styles.lightTitle, { color }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+            testID={`${prefix}-headerTitle`}
+          >
+            {title}
           </Text>
         </View>
-        <View style={[styles.fifth, styles.right]}>
+        <View style={[side, styles.right]}>
           {props.isMessageDetail ? button2 : null}
           {button3}
         </View>
@@ -236,11 +293,17 @@ const styles = StyleSheet.create({
   lightRow: { flexDirection: 'row', alignItems: 'center' },
   fifth: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
   twoFifths: { flex: 2, flexDirection: 'row', alignItems: 'center', height: '100%', paddingHorizontal: 10 },
-  middle: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 3, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
+  detailSide: {
+    width: DETAIL_SIDE_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: '100%',
+  },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end', paddingRight: 10 },
   button: { paddingHorizontal: 6, height: '100%', justifyContent: 'center', alignItems: 'center' },
   darkTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
-  lightTitle: { fontWeight: 'bold', fontSize: 17 },
-  headerLogo: { width: '100%', height: 32 },
+  lightTitle: { fontWeight: 'bold', fontSize: 17, alignSelf: 'stretch', textAlign: 'center' },
+  caption: { fontSize: 10, lineHeight: CAPTION_LINE, fontWeight: 'bold', color: '#073C70', marginTop: 1 },
 });

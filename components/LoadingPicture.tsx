@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../assets/images';
+import { Picture } from './Picture';
 
 /** The app's loading picture, turning steadily. */
-export function LoadingPicture({ size, style }: { size: number; style?: StyleProp<ImageStyle> }) {
+export function LoadingPicture({ size, style }: { size: number; style?: StyleProp<ViewStyle> }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -20,13 +21,13 @@ export function LoadingPicture({ size, style }: { size: number; style?: StylePro
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.Image
+    <Animated.View
       testID="loading-picture"
       accessibilityRole="progressbar"
       accessibilityLabel="読み込み中"
-      source={Images.loading}
-      resizeMode="contain"
       style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
-    />
+    >
+      <Picture source={Images.loading} width={size} height={size} />
+    </Animated.View>
   );
 }

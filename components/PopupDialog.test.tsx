@@ -1,4 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderPlain, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ServicesContext } from '../navigation/useScreenController';
+
+import { createTestServices } from '../testing/createTestServices';
+import { renderWithServices as render } from '../testing/renderWithApp';
 
 import { PopupDialog } from './PopupDialog';
 
@@ -47,5 +53,21 @@ describe('PopupDialog', () => {
       'キャンセル',
       'OK',
     ]);
+  });
+
+  test('a done picture or toast is announced as it appears, once; a question is not', () => {
+    const services = createTestServices();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
+    );
+    const view = renderPlain(<PopupDialog visible={false} type="alert" text="開封を確認しました" />, { wrapper });
+    expect(services.fakes.announcer.announced).toEqual([]);
+    view.rerender(<PopupDialog visible type="alert" text="開封を確認しました" />);
+    view.rerender(<PopupDialog visible type="alert" text="開封を確認しました" />);
+    expect(services.fakes.announcer.announced).toEqual(['開封を確認しました']);
+    view.rerender(<PopupDialog visible type="contactnet" source={1} source1={2} />);
+    expect(services.fakes.announcer.announced[1]).toContain('登録が完了しました');
+    view.rerender(<PopupDialog visible type="confirm" text="削除しますか？" buttonText="削除" />);
+    expect(services.fakes.announcer.announced).toHaveLength(2);
   });
 });

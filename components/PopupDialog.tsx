@@ -1,6 +1,10 @@
+import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useServices } from '../navigation/useScreenController';
+
 import { useAppWindow } from './appWindow';
+import { text } from '../services/guards';
 
 interface CommonProps {
   visible: boolean;
@@ -30,17 +34,39 @@ export interface ContactnetDialogProps extends CommonProps {
   type: 'contactnet';
   source?: ImageSourcePropType;
   source1?: ImageSourcePropType;
+  /** What the picture says, read by screen readers and announced on opening. */
+  label?: string;
   onPress?: () => void;
 }
 
 export type PopupDialogProps = AlertDialogProps | ConfirmDialogProps | ContactnetDialogProps;
 
+/** The registration done picture reads "登録が完了しました！ お知らせタブに連絡網が追加されました。". */
+const CONTACTNET_DONE_LABEL = '登録が完了しました！お知らせタブに連絡網が追加されました。';
+
+/** The dialog's name for screen readers: what it says. */
+export function dialogLabel(props: PopupDialogProps): string {
+  if (props.type === 'contactnet') return text(props.label) || CONTACTNET_DONE_LABEL;
+  if (props.type === 'confirm') return [text(props.text), text(props.text1)].filter(Boolean).join(' ');
+  return text(props.text);
+}
+
 /** A modal layer that fades in over a dimmed screen; it closes only when its caller hides it. */
 export function PopupDialog(props: PopupDialogProps) {
   const { width, height } = useAppWindow();
   const id = props.testID ?? `popupDialog-${props.type}`;
+  const { platform } = useServices();
+  const body = text('text' in props ? props.text : undefined);
+  const label = dialogLabel(props);
+  // A done picture or toast is spoken as it appears; a question is read from its focused dialog.
+  const announced = props.visible && props.type !== 'confirm' ? label : '';
+  useEffect(() => {
+    if (announced) platform.announcer.announce(announced);
+  }, [announced, platform.announcer]);
   return (
     <Modal
+      // The browser build draws the layer as a modal dialog (focus kept inside, given back on closing).
+      aria-label={label || undefined}
       visible={props.visible}
       transparent
       animationType="fade"
@@ -49,9 +75,11 @@ export function PopupDialog(props: PopupDialogProps) {
     >
       {props.type === 'confirm' ? (
         <View style={styles.dim} testID={`${id}-background`}>
-          <View style={[styles.confirmBox, { width: width * 0.65 }]} testID={id} accessibilityRole="alert">
-            {props.text ? <Text style={styles.confirmText}>{props.text}</Text> : null}
-            {props.text1 ? <Text style={[styles.confirmText, styles.secondParagraph]}>{props.text1}</Text> : null}
+          <View style={[styles.confirmBox, { width: width * 0.65 }]} testID={id} accessibilityViewIsModal>
+            {body ? <Text style={styles.confirmText}>{body}</Text> : null}
+            {text(props.text1) ? (
+              <Text style={[styles.confirmText, styles.secondParagraph]}>{text(props.text1)}</Text>
+            ) : null}
             <View style={styles.confirmButtons}>
               <Pressable
                 style={[styles.confirmButton, styles.cancelButton]}
@@ -77,8 +105,13 @@ export function PopupDialog(props: PopupDialogProps) {
           style={styles.dim}
           onPress={() => props.onPress?.()}
           testID={`${id}-background`}
-          accessibilityRole="button"
-          accessibilityLabel={props.type === 'alert' ? (props.text ?? '閉じる') : '閉じる'}
+          // The toast is one button (a tap anywhere closes it); the picture dialog holds its own close
+          // button, so its background is no control for assistive technology.
+          accessible={props.type === 'alert'}
+          focusable={props.type === 'alert'}
+          accessibilityRole={props.type === 'alert' ? 'button' : undefined}
+          accessibilityLabel={props.type === 'alert' ? `${body ? `${body} ` : ''}閉じる` : undefined}
+          accessibilityViewIsModal
         >
           {props.type === 'alert' ? (
             <View style={[styles.alertBox, { width: width * 0.7 }]} testID={id}>
@@ -92,11 +125,19 @@ export function PopupDialog(props: PopupDialogProps) {
                   }}
                 />
               ) : null}
-              {props.text ? <Text style={styles.alertText}>{props.text}</Text> : null}
+              {body ? <Text style={styles.alertText}>{body}</Text> : null}
             </View>
           ) : (
             <View style={[styles.contactnetBox, { width: width * 0.7, height: height * 0.5 }]} testID={id}>
-              {props.source ? <Image source={props.source} resizeMode="contain" style={styles.fill} /> : null}
+              {props.source ? (
+                <Image
+                  source={props.source}
+                  resizeMode="contain"
+                  style={styles.fill}
+                  accessibilityLabel={label}
+                  accessibilityRole="image"
+                />
+              ) : null}
               {props.source1 ? (
                 <Pressable
                   onPress={() => props.onPress?.()}

@@ -35,6 +35,19 @@ class CounterController extends ScreenController<CounterState, 'App'> {
   cancel(handle: ReturnType<typeof setTimeout>) {
     this.clearTimer(handle);
   }
+
+  guarded<T>(key: string, work: () => Promise<T> | T) {
+    return this.exclusive(key, work);
+  }
+}
+
+/** A promise the test settles by hand. */
+function gate<T = void>() {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
 }
 
 function make() {
@@ -115,4 +128,73 @@ test('params follow what the navigator hands over', () => {
   })({ nav, params: { errorMessage: 'a' }, services: {} as Services });
   controller.updateParams({ errorMessage: 'b' });
   expect(controller.params?.errorMessage).toBe('b');
+});
+
+describe('exclusive', () => {
+  test('a second call while the first runs is ignored; the key is free once it ends', async () => {
+    const { controller } = make();
+    const first = gate<string>();
+    const work = jest.fn(() => first.promise);
+    const running = controller.guarded('clip', work);
+    await expect(controller.guarded('clip', work)).resolves.toBeUndefined();
+    expect(work).toHaveBeenCalledTimes(1);
+    // Another key is not held up.
+    await expect(controller.guarded('share', () => 'shared')).resolves.toBe('shared');
+    first.open('done');
+    await expect(running).resolves.toBe('done');
+    await expect(controller.guarded('clip', () => 'again')).resolves.toBe('again');
+  });
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('no'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no');
+      },
+    ],
+  ])('work that %s frees the key and passes the failure on', async (_, work) => {
+    const { controller } = make();
+    await expect(controller.guarded('delete', work)).rejects.toThrow('no');
+    await expect(controller.guarded('delete', () => 1)).resolves.toBe(1);
+  });
+
+  test('focus frees the key; the old run ending later does not free the new one', async () => {
+    const { controller, nav } = make();
+    const stuck = gate();
+    const old = controller.guarded('open', () => stuck.promise);
+    nav.emit('focus');
+    const next = gate();
+    const again = jest.fn(() => next.promise);
+    void controller.guarded('open', again);
+    expect(again).toHaveBeenCalledTimes(1);
+    stuck.open();
+    await old;
+    const third = jest.fn();
+    await controller.guarded('open', third);
+    expect(third).not.toHaveBeenCalled();
+    next.open();
+  });
+
+  test('nothing runs after the screen closed, and the focus listener is removed', async () => {
+    const { controller, nav } = make();
+    await controller.guarded('a', () => undefined);
+    expect(nav.listenerCount('focus')).toBe(1);
+    controller.dispose();
+    expect(nav.listenerCount('focus')).toBe(0);
+    const work = jest.fn();
+    await controller.guarded('a', work);
+    expect(work).not.toHaveBeenCalled();
+  });
+});
+
+test('methods are bound once, so a view hands them over as they are', () => {
+  const { controller } = make();
+  const { listen, getState, subscribe } = controller;
+  const seen: number[] = [];
+  subscribe(() => seen.push(getState().count));
+  listen();
+  for (const handler of controller.events) handler();
+  expect(seen).toEqual([1]);
+  expect(controller.listen).toBe(listen);
 });

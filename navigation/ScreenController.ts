@@ -12,6 +12,22 @@ type Listener = () => void;
 type StatePatch<S> = Partial<S> | ((prev: S) => Partial<S>);
 
 /**
+ * Binds every method of the controller's classes (up to and including this base) to the instance, once,
+ * so that a view hands `controller.onBack` to a button as it is. Getters are left alone.
+ */
+function bindMethods(instance: object): void {
+  const self = instance as Record<string, unknown>;
+  for (let proto = Object.getPrototypeOf(instance); proto && proto !== Object.prototype;) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      if (name === 'constructor' || Object.prototype.hasOwnProperty.call(self, name)) continue;
+      const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+      if (typeof descriptor?.value === 'function') self[name] = descriptor.value.bind(instance);
+    }
+    proto = Object.getPrototypeOf(proto);
+  }
+}
+
+/**
  * State and operations of one mounted screen. The view draws `state` and calls the operations;
  * everything the controller uses arrives through its constructor so that it runs in plain Node.
  */
@@ -25,12 +41,16 @@ export abstract class ScreenController<S extends object, R extends RouteName = R
   private readonly disposers = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  /** The work each `exclusive` key is running now, by a token of that run. */
+  private readonly exclusiveRuns = new Map<string, symbol>();
+  private releasesOnFocus = false;
 
   protected constructor(deps: ControllerDeps<R>, initialState: S) {
     this.nav = deps.nav;
     this.services = deps.services;
     this.currentParams = deps.params;
     this.state = initialState;
+    bindMethods(this);
   }
 
   /** The route params as they are now (they may change while the screen is shown). */
@@ -65,14 +85,16 @@ export abstract class ScreenController<S extends object, R extends RouteName = R
   }
 
   /** Lets the view follow state changes; returns the removal. */
-  subscribe = (listener: Listener): (() => void) => {
+  subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  };
+  }
 
-  getState = (): S => this.state;
+  getState(): S {
+    return this.state;
+  }
 
   /**
    * Registers a removal (of an event subscription, a back handler, an app-state listener…) to run
@@ -92,6 +114,49 @@ export abstract class ScreenController<S extends object, R extends RouteName = R
     };
     this.disposers.add(once);
     return once;
+  }
+
+  /**
+   * Runs `work` unless work of the same key is still running: a second tap while the first one's
+   * work runs is ignored (answers undefined without calling `work`). The key is free again when the
+   * work ends, however it ends, and whenever the screen is focused again (work that navigated away
+   * and never ended must not lock the button for good).
+   */
+  protected exclusive<T>(key: string, work: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.exclusiveRuns.has(key) || this.disposed) return Promise.resolve(undefined);
+    if (!this.releasesOnFocus) {
+      this.releasesOnFocus = true;
+      this.own(this.nav.addListener('focus', () => this.exclusiveRuns.clear()));
+    }
+    const token = Symbol(key);
+    this.exclusiveRuns.set(key, token);
+    const release = () => {
+      if (this.exclusiveRuns.get(key) === token) this.exclusiveRuns.delete(key);
+    };
+    try {
+      return Promise.resolve(work()).finally(release);
+    } catch (error) {
+      release();
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * Runs one of the screen's async steps. A step that throws all the same (a value no reader
+   * expected) must not leave the screen half way, on its loading view for good: `recover` runs
+   * instead, unless the screen has closed meanwhile.
+   */
+  protected async settle(step: () => Promise<unknown>, recover: () => void): Promise<void> {
+    try {
+      await step();
+    } catch {
+      if (!this.disposed) recover();
+    }
+  }
+
+  /** Whether work of the key runs now. */
+  protected isRunning(key: string): boolean {
+    return this.exclusiveRuns.has(key);
   }
 
   /** A timer that is cleared when the screen closes. */

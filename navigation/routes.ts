@@ -23,6 +23,8 @@ export interface MessageDetailListParams {
   currentMail: number;
   subject: string;
   contactNetNo: number;
+  /** Set when the notice was opened from the search screen: going back returns there. */
+  returnTo?: 'MessageSearch';
 }
 
 /** Params carried through the registration chain. */
@@ -34,8 +36,8 @@ export interface RegistrationParams {
   selectedGroupList?: SelectedGroup[];
 }
 
-/** Every route of the screen stack with its params. */
-export type RootStackParamList = {
+/** The routes the app was specified with, with their params. */
+export type CoreStackParamList = {
   App: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   MessageDetail: MessageDetailListParams | PushNavigationParams;
@@ -60,6 +62,20 @@ export type RootStackParamList = {
   ExecuteTransferComp: undefined;
 };
 
+/**
+ * The app's own additions to the stack, kept apart from the routes above: they are not part of the
+ * flows those routes were specified with, and nothing among them navigates here except through these.
+ */
+export type ExtraStackParamList = {
+  /** Search through the notices already loaded (opened from the message list header). */
+  MessageSearch: undefined;
+};
+
+/** Every route of the screen stack with its params. */
+export type RootStackParamList = CoreStackParamList & ExtraStackParamList;
+
+export type CoreRouteName = keyof CoreStackParamList;
+export type ExtraRouteName = keyof ExtraStackParamList;
 export type RouteName = keyof RootStackParamList;
 
 /** How a route is presented: back-swipe gesture and transition. `'platform'` keeps the stack's default. */
@@ -68,8 +84,8 @@ export interface RouteSpec {
   transition: 'platform' | 'slideFromRight';
 }
 
-/** The screen stack, in registration order; the first route opens the app. */
-export const ROUTE_TABLE: Readonly<Record<RouteName, RouteSpec>> = {
+/** The specified routes, in registration order; the first route opens the app. */
+const CORE_ROUTE_TABLE: Readonly<Record<CoreRouteName, RouteSpec>> = {
   App: { gesture: 'off', transition: 'platform' },
   Main: { gesture: 'off', transition: 'platform' },
   MessageDetail: { gesture: 'off', transition: 'slideFromRight' },
@@ -94,5 +110,18 @@ export const ROUTE_TABLE: Readonly<Record<RouteName, RouteSpec>> = {
   ExecuteTransferComp: { gesture: 'platform', transition: 'slideFromRight' },
 };
 
-export const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
+/** The app's own routes, registered after the specified ones. */
+export const EXTRA_ROUTE_TABLE: Readonly<Record<ExtraRouteName, RouteSpec>> = {
+  MessageSearch: { gesture: 'platform', transition: 'slideFromRight' },
+};
+
+/** How every route of the stack is presented. */
+export const ROUTE_TABLE: Readonly<Record<RouteName, RouteSpec>> = { ...CORE_ROUTE_TABLE, ...EXTRA_ROUTE_TABLE };
+
+/** The specified routes, in registration order. */
+export const ROUTE_NAMES = Object.keys(CORE_ROUTE_TABLE) as CoreRouteName[];
+/** The app's own routes. */
+export const EXTRA_ROUTE_NAMES = Object.keys(EXTRA_ROUTE_TABLE) as ExtraRouteName[];
+/** Every route the stack registers: the specified ones, then the app's own. */
+export const STACK_ROUTE_NAMES: RouteName[] = [...ROUTE_NAMES, ...EXTRA_ROUTE_NAMES];
 export const INITIAL_ROUTE: RouteName = 'App';

@@ -28,8 +28,12 @@ export function useScreenController<C extends ScreenController<object, RouteName
   const params = route.params as RootStackParamList[RouteName] | undefined;
 
   const [controller] = useState(() => create({ nav: wrapNavigation(navigation), params, services }));
-  controller.updateParams(params);
   useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+
+  // New params of the same route reach the controller after the render that brought them.
+  useEffect(() => {
+    controller.updateParams(params);
+  }, [controller, params]);
 
   useEffect(() => {
     controller.mount();

@@ -6,15 +6,26 @@ export interface ErrorState {
   navigationBarHeight: number;
 }
 
+/** How the error screen is shown in place of a screen that failed to draw (not as a route of its own). */
+export interface ErrorScreenOptions {
+  /** The text to show instead of the route's `errorMessage`. */
+  errorMessage?: string;
+  /** Runs after the way back to the title was taken (the failed screen starts afresh). */
+  onBackToTitle?: () => void;
+}
+
 /** The end point of failed work: shows one error text and leads back to the start screen. */
 export class ErrorController extends ScreenController<ErrorState, 'Error'> {
-  constructor(deps: ControllerDeps<'Error'>) {
+  private readonly options: ErrorScreenOptions;
+
+  constructor(deps: ControllerDeps<'Error'>, options: ErrorScreenOptions = {}) {
     super(deps, { navigationBarHeight: 0 });
+    this.options = options;
   }
 
   /** The text to show, exactly as the caller gave it. */
   get errorMessage(): string {
-    const message = this.params?.errorMessage;
+    const message = this.options.errorMessage ?? this.params?.errorMessage;
     return typeof message === 'string' ? message : '';
   }
 
@@ -28,5 +39,6 @@ export class ErrorController extends ScreenController<ErrorState, 'Error'> {
 
   backToTitle(): void {
     this.nav.navigate('App');
+    this.options.onBackToTitle?.();
   }
 }

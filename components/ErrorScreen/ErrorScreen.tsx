@@ -3,10 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenController } from '../../navigation/useScreenController';
 import { useAppWindow } from '../appWindow';
 import { HeaderBar } from '../HeaderBar';
-import { ErrorController } from './ErrorController';
+import { ErrorController, type ErrorScreenOptions } from './ErrorController';
 
-export function ErrorScreen() {
-  const controller = useScreenController((deps) => new ErrorController(deps));
+/** The error route; also drawn in place of a screen that failed to draw (then with its own options). */
+export function ErrorScreen(props: ErrorScreenOptions) {
+  const { errorMessage, onBackToTitle } = props;
+  const controller = useScreenController((deps) => new ErrorController(deps, { errorMessage, onBackToTitle }));
   const { navigationBarHeight } = controller.state;
   const { width } = useAppWindow();
   return (
@@ -20,7 +22,7 @@ export function ErrorScreen() {
       <View style={[styles.bar, { height: 80 + navigationBarHeight, paddingBottom: navigationBarHeight }]}>
         <Pressable
           style={[styles.button, { width: width * 0.93 }]}
-          onPress={() => controller.backToTitle()}
+          onPress={controller.backToTitle}
           accessibilityRole="button"
           testID="error-backToTitle"
         >

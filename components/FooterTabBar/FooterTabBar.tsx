@@ -24,6 +24,7 @@ export function FooterTabBar({ navigation, focusedRoute }: { navigation: AppNavi
   return (
     <View
       style={[styles.bar, { width, height: state.footerHeight, paddingBottom: controller.bottomInset }]}
+      accessibilityRole="tablist"
       testID="footerTabBar"
     >
       {TABS.map((route) => (

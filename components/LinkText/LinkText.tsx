@@ -36,5 +36,5 @@ export const LinkText = memo(function LinkText({ text, onPressLink, style, testI
 });
 
 const styles = StyleSheet.create({
-  link: { color: '#2980b9' },
+  link: { color: '#1F6AA5', textDecorationLine: 'underline' },
 });

@@ -33,7 +33,14 @@ export function MailConfirmNotice({ visible, onRequestClose, resendMail }: MailC
   const { config } = useServices();
   const { width, height } = useAppWindow();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+      aria-label="メールアドレスの確認"
+    >
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: width * 0.85, maxHeight: height * 0.8 }]} testID="mailConfirmNotice">
           <ScrollView contentContainerStyle={styles.content}>
@@ -70,7 +77,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
   content: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'stretch' },
-  text: { color: '#777777', fontSize: 15, lineHeight: 22 },
+  text: { color: '#767676', fontSize: 15, lineHeight: 22 },
   link: { color: '#0066CC', fontSize: 15, textDecorationLine: 'underline', textAlign: 'center' },
   okButton: {
     marginTop: 24,

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { MainTabName } from '../../navigation/routes';
 import { useAppWindow } from '../appWindow';
+import { Picture } from '../Picture';
 
 const PICTURES: Record<MainTabName, { on: number; off: number; label: string }> = {
   MessageList: { on: Images.tab_message_on, off: Images.tab_message_off, label: 'お知らせ' },
@@ -17,10 +18,10 @@ export function TabIcon({ route, focused }: { route: MainTabName; focused: boole
   const picture = PICTURES[route];
   return (
     <View style={[styles.cell, { width: width / 2 }]}>
-      <Image
+      <Picture
         source={focused ? picture.on : picture.off}
-        resizeMode="contain"
-        style={styles.picture}
+        width={width / 2}
+        height={55}
         testID={`tabIcon-${route}-${focused ? 'on' : 'off'}`}
       />
     </View>
@@ -29,5 +30,4 @@ export function TabIcon({ route, focused }: { route: MainTabName; focused: boole
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
-  picture: { height: 55, width: '100%' },
 });

@@ -31,7 +31,14 @@ export function LegalModalFrame({ visible, onRequestClose, title, testIDPrefix, 
   const { width, height } = useAppWindow();
   const ratio = legalModalHeightRatio(platform.device);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.panel, { width: width * 0.9, height: height * ratio }]} testID={testIDPrefix}>
           <View style={styles.titleBar}>

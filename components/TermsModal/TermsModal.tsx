@@ -12,7 +12,14 @@ export interface TermsModalProps {
 export function TermsModal({ visible, onRequestClose }: TermsModalProps) {
   return (
     <LegalModalFrame visible={visible} onRequestClose={onRequestClose} title="アプリ利用規約" testIDPrefix="termsModal">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="termsModal-scroll">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        // Plain text only: the region itself takes the focus so that a keyboard can scroll it.
+        focusable
+        accessibilityLabel="アプリ利用規約の本文"
+        testID="termsModal-scroll"
+      >
         <TermsDocument />
       </ScrollView>
     </LegalModalFrame>

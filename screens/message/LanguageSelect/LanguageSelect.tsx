@@ -17,7 +17,14 @@ export interface LanguageSelectProps {
 export function LanguageSelect({ visible, selectLanguage, onClose, onSelect }: LanguageSelectProps) {
   const { width, height } = useAppWindow();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="言語選択"
+    >
       <View style={styles.dim} testID="languageSelect">
         <View style={[styles.panel, { width: width * 0.9, maxHeight: height * 0.7 }]}>
           <View style={styles.titleBar}>
@@ -70,7 +77,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   titleBar: {
     height: 44,
-    backgroundColor: '#8C8C8C',
+    backgroundColor: '#6E6E6E',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -5,7 +5,7 @@ import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { mail, ok, registeredSetup, transferred } from '../../../testing/replies';
 import { MessageDetailController } from './MessageDetailController';
-import { insertClip } from './messageRecord';
+import { insertClip } from '../messageRecord';
 
 const CLIP = 0;
 const NEW = 1;
@@ -54,7 +54,6 @@ type Options = {
   stored?: MessageRecord;
   params?: object;
   replies?: Record<number, Partial<Reply01026>>;
-  hasRoute?: boolean;
 };
 
 async function open(options: Options = {}) {
@@ -80,10 +79,7 @@ async function open(options: Options = {}) {
     (...values) => void events.push(['registration', ...values]),
   );
   const params = options.params ?? { currentTab: NET_A, currentMail: 1, subject: '小学校', contactNetNo: 101 };
-  const controller = new MessageDetailController(
-    { nav, params: params as never, services },
-    { hasRoute: () => options.hasRoute ?? true },
-  );
+  const controller = new MessageDetailController({ nav, params: params as never, services });
   opened.push(controller);
   await controller.start();
   const stored = async () => (await services.storage.getMessage()) as MessageRecord;
@@ -352,14 +348,6 @@ describe('links', () => {
     expect(services.fakes.linking.opened).toEqual(own ? [] : [url]);
     if (own) expect((await stored()).currentScreen).toBe('');
   });
-
-  test('a service address is refused quietly while the registration status screen does not exist', async () => {
-    const { controller, services, nav, stored } = await open({ hasRoute: false });
-    await controller.openUrl('mailto:mgstop@entry.example.jp');
-    expect(nav.routes()).toEqual([]);
-    expect(services.fakes.linking.opened).toEqual([]);
-    expect((await stored()).currentScreen).toBe('MessageDetail');
-  });
 });
 
 describe('going back', () => {
@@ -372,6 +360,20 @@ describe('going back', () => {
       params: { screen: 'MessageList', params: { isInit: true } },
     });
     expect(events).toEqual([['registration', true]]);
+    expect((await stored()).currentScreen).toBe('MessageList');
+  });
+
+  test('opened from the search: back to the results, the list hears of the changes all the same', async () => {
+    const { controller, nav, events, stored, services } = await open({
+      params: { currentTab: NET_A, currentMail: 1, subject: '小学校', contactNetNo: 101, returnTo: 'MessageSearch' },
+    });
+    services.fakes.appState.set('background');
+    services.fakes.appState.set('active');
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    await controller.onBack();
+    expect(nav.last()).toEqual({ type: 'goBack' });
+    expect(events).toEqual([['registration']]);
     expect((await stored()).currentScreen).toBe('MessageList');
   });
 
@@ -461,25 +463,51 @@ describe('open confirmation', () => {
     }
   });
 
-  test.each([
-    ['android', undefined, 'Error', ErrorMesseges.ERR_API_TIMEOUT],
-    ['web', undefined, 'Error', ErrorMesseges.ERR_API_TIMEOUT],
-    ['ios', undefined, undefined, undefined],
-    ['ios', { status: 500, ok: false }, 'Error', ErrorMesseges.ERR_API_RESPONSE],
-    ['android', { status: 404, ok: false }, 'Error', ErrorMesseges.ERR_API_RESPONSE],
-  ] as const)('on %s an answer %j leads to %s', async (os, response, route, errorMessage) => {
-    const { controller, services, nav } = await open({ os, replies: { 11: { readCheckStatus: 0 } } });
-    jest.spyOn(services.api, 'accessReadCheckUrl').mockResolvedValue(response);
-    await controller.onOpen();
-    controller.dispose();
-    if (route) {
-      expect(nav.last()).toEqual({ type: 'navigate', route, params: { errorMessage } });
-      expect(controller.state).toMatchObject({ isLoading: true, readCheckStatus: 0 });
-    } else {
-      expect(nav.routes()).toEqual([]);
-      expect(controller.state).toMatchObject({ isLoading: false, readCheckStatus: 1 });
-    }
-  });
+  // No reply is a failure on every platform: nothing is confirmed, locally or in the record, and the
+  // button stays for another try.
+  const answers = [
+    ['no reply', undefined, ErrorMesseges.ERR_API_TIMEOUT],
+    ['HTTP 500', { status: 500, ok: false }, ErrorMesseges.ERR_API_RESPONSE],
+    ['HTTP 404', { status: 404, ok: false }, ErrorMesseges.ERR_API_RESPONSE],
+    ['HTTP 200', { status: 200, ok: true }, undefined],
+  ] as const;
+  test.each((['android', 'ios', 'web'] as const).flatMap((os) => answers.map((answer) => [os, ...answer] as const)))(
+    'on %s, %s to the open confirmation',
+    async (os, _answer, response, errorMessage) => {
+      const stored = record();
+      for (const t of stored.messageTabs)
+        for (const m of t.mailList ?? []) if (m.contentsNo === 11) m.readCheckStatus = 0;
+      const {
+        controller,
+        services,
+        nav,
+        events,
+        stored: read,
+      } = await open({
+        os,
+        stored,
+        replies: { 11: { readCheckStatus: 0 } },
+      });
+      jest.spyOn(services.api, 'accessReadCheckUrl').mockResolvedValue(response);
+      events.length = 0;
+      await controller.onOpen();
+      controller.dispose();
+      const confirmedInRecord = (await read()).messageTabs.flatMap((t) =>
+        (t.mailList ?? []).filter((m) => m.contentsNo === 11).map((m) => m.readCheckStatus),
+      );
+      if (errorMessage) {
+        expect(nav.routes()).toEqual(['Error']);
+        expect(nav.last()).toEqual({ type: 'navigate', route: 'Error', params: { errorMessage } });
+        expect(controller.state).toMatchObject({ isLoading: true, readCheckStatus: 0, openMessageModalVisible: false });
+        expect(confirmedInRecord).toEqual([0, 0, 0]);
+        expect(events).toEqual([]);
+      } else {
+        expect(nav.routes()).toEqual([]);
+        expect(controller.state).toMatchObject({ isLoading: false, readCheckStatus: 1, openMessageModalVisible: true });
+        expect(confirmedInRecord).toEqual([1, 1, 0]); // 新着 and its own tab; not 中学校
+      }
+    },
+  );
 });
 
 describe('clipping', () => {
@@ -684,6 +712,7 @@ describe('sharing', () => {
   test.each([
     ['shared', true],
     ['dismissed', true],
+    ['copied', true],
     ['failed', false],
   ] as const)('a sheet that ended %s sends "シェア": %s', async (outcome, sends) => {
     const { controller, services, api01015, api01024 } = await open();
@@ -703,6 +732,30 @@ describe('sharing', () => {
       },
     ]);
     expect(api01015.mock.calls.map(([r]) => r.reaction)).toEqual(sends ? ['シェア'] : []);
-    expect(controller.state.IsShareFlag).toBe(sends);
+    // Only a sheet takes the app to the background; a copy stays in it and says so.
+    expect(controller.state.IsShareFlag).toBe(outcome === 'shared' || outcome === 'dismissed');
+    expect(controller.state.copyToastVisible).toBe(outcome === 'copied');
+  });
+
+  test('the copy toast closes by itself, on a tap, or on the back button', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const { controller, services } = await open();
+      services.fakes.share.outcome = 'copied';
+      await controller.messageShare();
+      expect(controller.state.copyToastVisible).toBe(true);
+      jest.advanceTimersByTime(2000);
+      expect(controller.state.copyToastVisible).toBe(false);
+
+      await controller.messageShare();
+      expect(controller.onHardwareBack()).toBe(true);
+      expect(controller.state.copyToastVisible).toBe(false);
+      jest.advanceTimersByTime(2000);
+      await controller.messageShare();
+      controller.closeCopyToast();
+      expect(controller.state.copyToastVisible).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { createTestServices } from '../../../testing/createTestServices';
 import { mail, ok, registeredSetup } from '../../../testing/replies';
 import { renderScreens } from '../../../testing/renderWithApp';
-import { MessageDetailScreen, deliveryTime } from './MessageDetailScreen';
+import { MessageDetailScreen } from './MessageDetailScreen';
 
 async function show(reply: object, currentMail = 0, withChannelEntry = false) {
   const services = createTestServices({ settings: { registrationMailDomain: 'renrakumo.test' } });
@@ -53,7 +53,7 @@ test('the header, the time band with the clip mark, and links shown without thei
   expect(screen.getByText('クリップ済み')).toBeTruthy();
   const links = screen.getAllByTestId('messageDetail-text-link');
   expect(links.map((link) => link.props.children)).toEqual(['teacher@example.com', 'https://example.com/a']);
-  expect(links[0]).toHaveStyle({ color: '#2980b9' });
+  expect(links[0]).toHaveStyle({ color: '#1F6AA5' });
   fireEvent.press(links[0]);
   await waitFor(() => expect(services.fakes.linking.opened).toEqual(['mailto:teacher@example.com']));
   expect(screen.getByLabelText('クリップ解除')).toBeTruthy();
@@ -118,13 +118,4 @@ test('the language picker marks the language shown and reports a choice', async 
   expect(screen.getAllByTestId('languageSelect-check')).toHaveLength(1);
   fireEvent.press(screen.getByLabelText('閉じる'));
   await waitFor(() => expect(screen.queryByText('言語選択')).toBeNull());
-});
-
-test.each([
-  ['2024/04/01 09:05:33', '2024/04/01 09:05'],
-  ['2024/4/1 9:05', '2024/04/01 09:05'],
-  ['', ''],
-  [undefined, ''],
-])('delivery time %j is shown as %j', (value, shown) => {
-  expect(deliveryTime(value)).toBe(shown);
 });

@@ -3,8 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
+import { Picture } from '../../../components/Picture';
 import type { MailEntry } from '../../../services/storage';
-import { deliveryTimeText, isUnopened, isUnread } from './messageTabs';
+import { deliveryTimeText, isUnopened, isUnread } from '../messageRecord';
+import { text } from '../../../services/guards';
 
 /** Row height and the separator under it: the list is laid out from these without measuring. */
 export const ROW_HEIGHT = 85;
@@ -26,59 +28,74 @@ export interface MailItemProps {
 export const MailItem = memo(function MailItem(props: MailItemProps) {
   const { mail, editFlag, checked, showNetwork } = props;
   const no = mail.contentsNo;
+  const id = text(no);
   const unopened = isUnopened(mail);
   const unread = isUnread(mail);
+  // Read aloud as one: the subject first, then the time, the network and the badges.
+  const name = [
+    text(mail.subject),
+    deliveryTimeText(mail.mailDeliveryDate),
+    showNetwork ? text(mail.contactNetName) : '',
+    unopened ? '未開封' : '',
+    unread ? '未読' : '',
+  ]
+    .filter((part) => part !== '')
+    .join('、');
   return (
     <Pressable
       style={styles.row}
       onPress={() => props.onPress(props.tabIndex, props.rowIndex, no)}
-      accessibilityRole="button"
-      accessibilityState={editFlag ? { selected: checked } : undefined}
-      testID={`messageList-row-${no}`}
+      accessibilityRole={editFlag ? 'checkbox' : 'button'}
+      accessibilityLabel={name}
+      accessibilityState={editFlag ? { checked } : undefined}
+      aria-checked={editFlag ? checked : undefined}
+      testID={`messageList-row-${id}`}
     >
       {editFlag ? (
         <Image
           source={checked ? Images.LIST_IC_MULTIPLE_ON : Images.LIST_IC_MULTIPLE_OFF}
           style={styles.check}
           contentFit="contain"
-          testID={`messageList-check-${no}-${checked ? 'on' : 'off'}`}
+          accessibilityLabel=""
+          testID={`messageList-check-${id}-${checked ? 'on' : 'off'}`}
         />
       ) : null}
       <View style={styles.body}>
         <View style={styles.line}>
-          <Image source={Images.IC_TIME} style={styles.icon} contentFit="contain" />
+          <Picture source={Images.IC_TIME} width={14} height={14} style={styles.icon} />
           <Text style={styles.date}>{deliveryTimeText(mail.mailDeliveryDate)}</Text>
           {showNetwork ? (
             <>
-              <Image source={Images.IC_CATEGORY} style={[styles.icon, styles.categoryIcon]} contentFit="contain" />
+              <Picture source={Images.IC_CATEGORY} width={14} height={14} style={[styles.icon, styles.categoryIcon]} />
               <Text style={styles.network} numberOfLines={1} ellipsizeMode="tail">
-                {mail.contactNetName ?? ''}
+                {text(mail.contactNetName)}
               </Text>
             </>
           ) : (
             <View style={styles.grow} />
           )}
           {unopened ? (
-            <Image
+            <Picture
               source={Images.LIST_BADGE_UNOPEN}
-              style={styles.badge}
-              contentFit="contain"
+              width={40}
+              height={18}
               accessibilityLabel="未開封"
-              testID={`messageList-unopen-${no}`}
+              testID={`messageList-unopen-${id}`}
             />
           ) : null}
           {unread ? (
-            <Image
+            <Picture
               source={Images.LIST_BADGE_UNREAD}
-              style={[styles.badge, unopened && styles.secondBadge]}
-              contentFit="contain"
+              width={40}
+              height={18}
+              style={unopened && styles.secondBadge}
               accessibilityLabel="未読"
-              testID={`messageList-unread-${no}`}
+              testID={`messageList-unread-${id}`}
             />
           ) : null}
         </View>
         <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
-          {mail.subject ?? ''}
+          {text(mail.subject)}
         </Text>
       </View>
     </Pressable>
@@ -100,12 +117,11 @@ const styles = StyleSheet.create({
   check: { width: 24, height: 24, marginRight: 12 },
   body: { flex: 1, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', height: 22 },
-  icon: { width: 14, height: 14, marginRight: 4 },
+  icon: { marginRight: 4 },
   categoryIcon: { marginLeft: 12 },
-  date: { fontSize: 13, color: '#888888' },
-  network: { flex: 1, fontSize: 13, color: '#888888' },
+  date: { fontSize: 13, color: '#767676' },
+  network: { flex: 1, fontSize: 13, color: '#767676' },
   grow: { flex: 1 },
-  badge: { width: 40, height: 18 },
   secondBadge: { marginLeft: 3 },
   subject: { marginTop: 8, fontSize: 16, color: '#333333', fontWeight: 'bold' },
   separator: { height: SEPARATOR_HEIGHT, backgroundColor: '#E5E5E5' },

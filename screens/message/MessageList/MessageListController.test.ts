@@ -5,6 +5,7 @@ import { initialMessage } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { mail, mailListReply, ok, registeredSetup, transferred } from '../../../testing/replies';
+import { MessageDetailController } from '../MessageDetail/MessageDetailController';
 import { MessageListController, type MessagePager, type PageChange } from './MessageListController';
 
 const flush = async () => {
@@ -166,6 +167,50 @@ describe('start-up and full reload', () => {
     const record = await stored();
     expect(record.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
     expect(numbersIn(record.messageTabs[2])).toEqual([]); // emptied before the request
+  });
+
+  test.each([
+    ['cannot be read', '{not json'],
+    ['holds no tabs', JSON.stringify({ ...initialMessage(), messageTabs: [] })],
+    [
+      'holds only the clip and new-arrivals tabs',
+      JSON.stringify({ ...initialMessage(), messageTabs: [tab(0), tab(9)] }),
+    ],
+  ])('a stored record that %s: the first network tab gets only its own notices', async (_, text) => {
+    const data: ServerData = {
+      networks: NETWORKS,
+      mails: { 1001: notices(100, 3), 1002: notices(200, 2), 9: [...notices(100, 3), ...notices(200, 2)] },
+    };
+    const { controller, services, api01025, stored } = await make({ data });
+    services.fakes.kv.data.set('message', text);
+    controller.mount();
+    await flush();
+    const pages = api01025.mock.calls.map(([request]) => request).filter((request) => request.recordCounts > 1);
+    expect(pages.map((request) => request.contactNetNo)).toEqual([1001]);
+    const record = await stored();
+    expect(record.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001, 1002]);
+    expect(numbersIn(record.messageTabs[2])).toEqual([100, 101, 102]);
+    expect(numbersIn(record.messageTabs[3])).toEqual([]);
+    expect(controller.state.currentTab).toBe(2); // the page shown is the network that was loaded
+  });
+
+  test('a full reload files the page under the network it asked for, wherever the server puts it', async () => {
+    const data: ServerData = {
+      networks: [{ contactNetNo: 1002, contactNetName: '連絡網1002' }, ...NETWORKS.slice(0, 1)],
+      mails: { 1001: notices(100, 3), 1002: notices(200, 2) },
+    };
+    // The stored order puts 1001 first; the sort record, changed meanwhile, puts 1002 first.
+    const { controller, stored, services } = await make({
+      data,
+      message: { messageTabs: [tab(0), tab(9), tab(1001)] },
+      sortList: [1001],
+    });
+    await services.storage.setSort({ sortList: [1002, 1001] });
+    await controller.getMessageTabs('0', 2);
+    const record = await stored();
+    expect(record.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1002, 1001]);
+    expect(numbersIn(record.messageTabs[2])).toEqual([]);
+    expect(numbersIn(record.messageTabs[3])).toEqual([100, 101, 102]);
   });
 
   test('a record that cannot be read and a reply with junk entries do not break the screen', async () => {
@@ -400,6 +445,32 @@ describe('app state, focus and back button', () => {
     await controller['saveMessage'](record);
     expect(fakes.backHandler.press()).toBe(exits);
     expect(fakes.backHandler.exited).toBe(exits ? 1 : 0);
+  });
+
+  test.each([
+    ['opening an unread notice', 0],
+    ['opening a read notice', 1],
+  ])('back on the list after %s and coming back leaves the app at the first press', async (_, stateKbn) => {
+    const { controller, fakes, services, stored, nav } = await mounted({ message: { messageTabs: [tab(1001)] } });
+    const record = await stored();
+    record.currentScreen = 'MessageList';
+    await services.storage.setMessage(record);
+    jest
+      .spyOn(services.api, 'getAPIData01026')
+      .mockResolvedValue(ok({ subject: '件名', text: '本文', mailDeliveryDate: '2024/04/01 09:00', stateKbn }));
+
+    await controller.toDetail(2, 1);
+    const params = nav.last()?.params as never;
+    const detail = new MessageDetailController({ nav: createRecordingNav(), params, services });
+    await detail.start(); // records itself as the current screen; an unread notice is marked read
+    expect(fakes.backHandler.press()).toBe(true); // the detail's own handler
+    await flush();
+    expect(fakes.backHandler.exited).toBe(0);
+    detail.dispose(); // the detail has gone back (onBack ran on the press) and closed
+    expect((await stored()).currentScreen).toBe('MessageList');
+
+    expect(fakes.backHandler.press()).toBe(true);
+    expect(fakes.backHandler.exited).toBe(1);
   });
 
   test('focus: the first only marks, isInit only clears the flag, later ones reload', async () => {

@@ -8,119 +8,63 @@ import {
   ErrorMesseges,
   MARK_MAIL_CONFIRM_MESSAGE,
   MESSAGE_LIST_API_RECORD_COUNT,
-  apiVersion,
-  appKbn,
   initRouteName,
 } from '../../../services/config';
-import { navigateOnFailedReply } from '../../../services/flows';
+import { followReply, navigateOnFailedReply } from '../../../services/flows';
+import { readSafely } from '../../../services/guards';
 import {
   type EmptyResult,
   type MailEntry,
   type MessageRecord,
   type SetupRecord,
-  type TabEntry,
   STORAGE_INIT_MESSAGE,
-  hasReadMark,
+  type TabEntry,
   initialMessage,
   isEmptyResult,
 } from '../../../services/storage';
 import {
-  appendUnique,
-  applyReadSet,
-  freshClipTab,
-  freshUnreadTab,
   isClipTab,
   isFullPage,
   isNetworkTab,
-  isUnreadTab,
   mailsFrom,
   mailsOf,
   markNoticesRead,
   numbersOf,
-  orderBySortList,
-  pickBySortList,
-  planDeletion,
   removeNotices,
-  serverNetworks,
   sortListOf,
   tabsOf,
-} from './messageTabs';
+} from '../messageRecord';
+import {
+  type BatchCallback,
+  deletionPlan,
+  editEnded,
+  sendReactionBatches,
+  toggledCheck,
+  toggledEdit,
+  unreadSelection,
+} from './editing';
+import { firstNetworkOf, listRequest, mergeListPage, sortedTabs, tabsForNetworks } from './loading';
+import {
+  type LoadMode,
+  type MessageListState,
+  type MessagePager,
+  type PageChange,
+  doNothing,
+  initialListState,
+  isBackgroundState,
+} from './MessageListState';
 
-/** "0" full reload, "1" refresh of a tab's first page, "2" next page of a tab. */
-export type LoadMode = '0' | '1' | '2';
-
-/** The list pager as the screen drives it. */
-export interface MessagePager {
-  /** Moves to a page; a move to another page is reported back as a page change. */
-  goToPage(index: number): void;
-  /** Shows the collapsing header again. */
-  showHeader(): void;
-}
-
-/** What the pager reports when another page is shown. */
-export interface PageChange {
-  /** The new page index (= tab index). */
-  i: number;
-  /** The page shown before. */
-  from: number;
-  /** The page itself; a change without one is ignored. */
-  page?: unknown;
-  /** Whether the collapsing header is shown now. */
-  isHeaderShow(): boolean;
-  /** Aligns the new page's scroll position with the header, then calls `done`. */
-  alignPage(done: () => void): void;
-}
-
-export interface MessageListState {
-  currentTab: number;
-  isLoading: boolean;
-  refreshing: boolean;
-  appState: string;
-  editFlag: boolean;
-  checkedMessages: number[];
-  visible: boolean;
-  confirmMessage: string;
-  confirmOK: () => void;
-  popupModalVisible: boolean;
-  isHeaderShow: boolean;
-  message: MessageRecord;
-}
-
-export type BatchCallback = (batch: number[]) => Promise<void> | void;
-
-/** How many notice numbers one reaction request carries. */
-export const REACTION_BATCH_SIZE = 100;
-
-const doNothing = () => {};
-const isBackgroundState = (state: string) => /inactive|background/.test(state);
+export type { MessagePager, PageChange } from './MessageListState';
 
 /** The message list: the notices in one page per tab, paging, refresh, edit mode and bulk actions. */
 export class MessageListController extends ScreenController<MessageListState, 'Main'> {
   /** Set on the first focus after creation. */
   isFocus = false;
   private pager?: MessagePager;
-  /** The last `currentScreen` this screen saw, for the back button (which must answer at once). */
-  private knownScreen = '';
-  /** Tabs whose next page is being loaded (end-reached fires more than once per end). */
-  private readonly paging = new Set<number>();
-  private confirmRunning = false;
   private drawn: MessageRecord = STORAGE_INIT_MESSAGE as MessageRecord;
 
   constructor(deps: ControllerDeps<'Main'>) {
-    super(deps, {
-      currentTab: 0,
-      isLoading: true,
-      refreshing: false,
-      appState: safeAppState(deps.services.platform.appState),
-      editFlag: false,
-      checkedMessages: [],
-      visible: false,
-      confirmMessage: '',
-      confirmOK: doNothing,
-      popupModalVisible: false,
-      isHeaderShow: true,
-      message: STORAGE_INIT_MESSAGE as MessageRecord,
-    });
+    super(deps, initialListState(readSafely(() => deps.services.platform.appState.current(), 'active')));
   }
 
   /**
@@ -144,6 +88,23 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     return this.platform.device.os === 'ios';
   }
 
+  /** The network registration, opened from the header's add button. */
+  addContactNet(): void {
+    this.nav.navigate('ChannelEntry', { routeName: 'MessageList' });
+  }
+
+  /** The search through the loaded notices, opened from the header's search button. */
+  openSearch(): void {
+    if (this.state.editFlag) return;
+    this.nav.navigate('MessageSearch');
+  }
+
+  /** The height the pages fill: the window, and on Android the status bar above it. */
+  screenHeight(windowHeight: number): number {
+    const { device } = this.platform;
+    return windowHeight + (device.os === 'android' ? device.statusBarHeight() : 0);
+  }
+
   /** The view hands its pager over once it is drawn. */
   attachPager(pager: MessagePager | undefined): void {
     this.pager = pager;
@@ -160,7 +121,6 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     this.own(
       events.on('messageList_messageStatus_refresh', (message) => {
         if (!message || typeof message !== 'object') return;
-        this.remember(message);
         this.setState({ message });
       }),
     );
@@ -177,18 +137,11 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   /** The message record; an unreadable one reads as the empty record. */
   private async readMessage(): Promise<MessageRecord> {
     const stored = await this.services.storage.getMessage();
-    const record = isEmptyResult(stored) || !stored || typeof stored !== 'object' ? initialMessage() : stored;
-    this.remember(record);
-    return record;
+    return isEmptyResult(stored) || !stored || typeof stored !== 'object' ? initialMessage() : stored;
   }
 
   private async saveMessage(record: MessageRecord): Promise<void> {
-    this.remember(record);
     await this.services.storage.setMessage(record);
-  }
-
-  private remember(record: MessageRecord) {
-    this.knownScreen = typeof record.currentScreen === 'string' ? record.currentScreen : '';
   }
 
   private async readSortList(): Promise<unknown[]> {
@@ -219,27 +172,31 @@ export class MessageListController extends ScreenController<MessageListState, 'M
 
   /** Puts the stored tabs into sort-list order, then reloads everything. */
   async init(): Promise<void> {
+    // A reload that fails on what it read ends the loading view on what is drawn.
+    await this.settle(
+      () => this.reloadAll(),
+      () => this.setState({ isLoading: false }),
+    );
+  }
+
+  private async reloadAll(): Promise<void> {
     const message = await this.readMessage();
     const sortList = await this.readSortList();
-    let tabs = tabsOf(message);
-    if (tabs.length > 0 && sortList.length > 0) {
-      tabs = [
-        tabs.find(isClipTab) ?? freshClipTab(),
-        tabs.find(isUnreadTab) ?? freshUnreadTab(),
-        ...pickBySortList(tabs, sortList),
-      ];
-    }
+    const tabs = sortedTabs(tabsOf(message), sortList);
     let { currentTab } = this.state;
     if (tabs.length > 0) currentTab = tabs.findIndex(isNetworkTab);
     message.messageTabs = tabs;
     this.setState({ message, currentTab, isLoading: true });
     await this.saveMessage(message);
-    await this.getMessageTabs('0', currentTab);
-    this.setState({ isLoading: false });
+    const loaded = await this.getMessageTabs('0', currentTab);
+    // Without a stored network tab there was no page to choose: show the network the reload brought.
+    const chosen = isNetworkTab(tabs[currentTab]);
+    if (loaded && !chosen) currentTab = tabsOf(this.state.message).findIndex(isNetworkTab);
+    this.setState(chosen ? { isLoading: false } : { isLoading: false, currentTab });
     this.setTimer(() => this.pager?.goToPage(this.state.currentTab), 200);
   }
 
-  handleAppStateChange = async (next: AppStateName | string): Promise<void> => {
+  async handleAppStateChange(next: AppStateName | string): Promise<void> {
     const message = await this.readMessage();
     if (message.currentScreen === 'MessageDetail' && this.state.appState === 'active') this.setState({ currentTab: 2 });
     if (message.currentScreen !== 'MessageList') return;
@@ -251,13 +208,14 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       this.setState({ isLoading: true, isHeaderShow: true });
     }
     this.setState({ appState: next });
-  };
+  }
 
   /** On the two main tabs the back button leaves the app; elsewhere it is left to the navigation. */
   onHardwareBack(): boolean {
-    // The answer is needed at once: decide by the current screen last read, and read it again for next time.
-    void this.readMessage();
-    if (!initRouteName.includes(this.knownScreen)) return false;
+    // The answer is needed at once: the store tells what the record says now, whoever wrote it last
+    // (the detail writes it directly on its way back).
+    const screen = this.services.storage.messageScreenNow() ?? '';
+    if (!initRouteName.includes(screen)) return false;
     this.platform.backHandler.exitApp();
     return true;
   }
@@ -272,20 +230,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     loadMode: LoadMode,
     tabIndex: number,
   ): Request01025 {
-    const request: Request01025 = { ...commonFields(setup), recordCounts: MESSAGE_LIST_API_RECORD_COUNT };
-    const tab: TabEntry | undefined = tabsOf(message)[tabIndex];
-    if (!tab) return request;
-    if (loadMode === '0') {
-      request.contactNetNo = tab.contactNetNo;
-      return request;
-    }
-    if (isClipTab(tab)) request.stateKbn = '2';
-    else if (isNetworkTab(tab)) request.contactNetNo = tab.contactNetNo;
-    if (loadMode === '2') {
-      const mails = mailsOf(tab);
-      if (mails.length > 0) request.lastContentsKey = mails[mails.length - 1].contentsKey;
-    }
-    return request;
+    return listRequest(setup, message, loadMode, tabIndex);
   }
 
   /** Acts on a failed list reply; true when the reply can be used. */
@@ -305,38 +250,41 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       for (const tab of storedTabs) tab.mailList = [];
       await this.saveMessage(message);
     }
+    const sortList = loadMode === '0' ? await this.readSortList() : [];
+
+    // A full reload without a stored network tab to ask for (an unreadable record, one without tabs):
+    // learn the networks first, then ask for the first one's own notices, never for all of them.
+    if (loadMode === '0' && !request.contactNetNo) {
+      const networks = await this.services.api.getAPIData01025({ ...request, recordCounts: 1 });
+      if (!this.acceptListReply(networks)) return false;
+      const first = firstNetworkOf(networks, sortList);
+      if (first === undefined) return this.mergeReply(message, storedTabs, networks, loadMode, tabIndex, sortList);
+      request.contactNetNo = first;
+    }
 
     const reply = await this.services.api.getAPIData01025(request);
     if (!this.acceptListReply(reply)) return false;
+    return this.mergeReply(message, storedTabs, reply, loadMode, tabIndex, sortList, request.contactNetNo || undefined);
+  }
 
-    const networkTabs: TabEntry[] = serverNetworks(reply.contactNetList).map((entry) => ({
-      contactNetNo: entry.contactNetNo as number,
-      contactNetName: entry.contactNetName ?? '',
-      mailList: [],
-    }));
-    const page = mailsFrom(reply.mailList);
-    const readMessages = applyReadSet(page, message.readMessages);
-    let clipMessages: number[] = Array.isArray(message.clipMessages) ? message.clipMessages : [];
-    let tabs: TabEntry[];
-
-    if (loadMode === '0') {
-      const ordered = orderBySortList(networkTabs, await this.readSortList());
-      if (ordered.length > 0) {
-        ordered[0].mailList = page;
-        ordered[0].hasMoreOldMail = isFullPage(page);
-      }
-      tabs = [freshClipTab(), freshUnreadTab(), ...ordered];
-    } else {
-      tabs = storedTabs;
-      const tab = tabs[tabIndex];
-      if (tab) {
-        tab.hasMoreOldMail = isFullPage(page);
-        tab.mailList = loadMode === '1' ? page : [...mailsOf(tab), ...page];
-        if (isClipTab(tab)) {
-          clipMessages = loadMode === '1' ? numbersOf(page) : appendUnique(clipMessages, numbersOf(page));
-        }
-      }
-    }
+  private async mergeReply(
+    message: MessageRecord,
+    storedTabs: TabEntry[],
+    reply: Reply01025,
+    loadMode: LoadMode,
+    tabIndex: number,
+    sortList: readonly unknown[],
+    requestedNetNo?: number | string,
+  ): Promise<true> {
+    const { tabs, readMessages, clipMessages } = mergeListPage(
+      message,
+      storedTabs,
+      loadMode === '0' && requestedNetNo === undefined ? { ...reply, mailList: [] } : reply,
+      loadMode,
+      tabIndex,
+      sortList,
+      requestedNetNo,
+    );
 
     // Read again so that fields other screens own (current screen, current notice) stay theirs.
     const latest = await this.readMessage();
@@ -378,15 +326,12 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   async onEndReached(): Promise<void> {
     if (this.state.editFlag) return;
     const index = this.state.currentTab;
-    if (this.paging.has(index)) return;
-    this.paging.add(index);
-    try {
+    // End-reached fires more than once per end: one next page per tab at a time.
+    await this.exclusive(`page:${index}`, async () => {
       const message = await this.readMessage();
       if (tabsOf(message)[index]?.hasMoreOldMail !== true) return;
       await this.getMessageTabs('2', index);
-    } finally {
-      this.paging.delete(index);
-    }
+    });
   }
 
   async onRefresh(): Promise<void> {
@@ -401,7 +346,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   }
 
   /** Another page is shown: load its notices unless it already holds some (the clip tab always reloads). */
-  onPressTab = async (change: PageChange): Promise<void> => {
+  async onPressTab(change: PageChange): Promise<void> {
     if (!change || change.page === undefined || change.page === null || change.i === change.from) return;
     const message = await this.readMessage();
     const tab = tabsOf(message)[change.i];
@@ -425,35 +370,20 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     };
     if (this.isIos) this.setTimer(show, 300);
     else show();
-  };
+  }
 
   /** Rebuilds the tab set from the server's network list; with `fullReload` reloads the notices too. */
-  getEventEmitter = async (fullReload?: boolean, keepScreen?: boolean): Promise<void> => {
+  async getEventEmitter(fullReload?: boolean, keepScreen?: boolean): Promise<void> {
     this.pager?.showHeader();
     this.setState({ isHeaderShow: true, editFlag: false, message: STORAGE_INIT_MESSAGE as MessageRecord });
     const setup = await this.readSetup();
     const reply = await this.services.api.getAPIData01025({ ...commonFields(setup), recordCounts: 1 });
-    if (reply?.result === 401) {
-      this.nav.navigate('ExecuteTransferComp');
-      return;
-    }
-    if (!reply || reply.result !== 0) return;
+    if (followReply(this.nav, reply) !== 'ok' || !reply) return;
 
     const sortList = await this.readSortList();
     const message = await this.readMessage();
     if (keepScreen !== true) message.currentScreen = 'MessageList';
-    const stored = tabsOf(message);
-    const server = serverNetworks(reply.contactNetList);
-    const networks = orderBySortList(server, sortList).map(
-      (entry): TabEntry =>
-        stored.find((tab) => isNetworkTab(tab) && Number(tab.contactNetNo) === Number(entry.contactNetNo)) ?? {
-          contactNetNo: entry.contactNetNo as number,
-          contactNetName: entry.contactNetName ?? '',
-        },
-    );
-    const unread = stored.find(isUnreadTab);
-    const clip = stored.find(isClipTab);
-    const tabs = [...(clip ? [clip] : []), ...(unread ? [unread] : []), ...networks];
+    const tabs = tabsForNetworks(tabsOf(message), reply.contactNetList, sortList);
     message.messageTabs = tabs;
     await this.saveMessage(message);
 
@@ -462,7 +392,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     this.setState(fullReload === true ? { isLoading: false } : { isLoading: false, message });
     this.pager?.showHeader();
     this.setTimer(() => this.pager?.goToPage(target), 1);
-  };
+  }
 
   /** Opens a notice of a tab. */
   async toDetail(tabIndex: number, rowIndex: number): Promise<void> {
@@ -498,73 +428,52 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     reaction: string,
     batchCallback: BatchCallback,
   ): Promise<void> {
-    const setup = await this.readSetup();
-    const { deviceId, apiKey } = commonFields(setup);
-    for (let k = batchIndex; k * REACTION_BATCH_SIZE < numbers.length; k++) {
-      const batch = numbers.slice(k * REACTION_BATCH_SIZE, (k + 1) * REACTION_BATCH_SIZE);
-      const reply = await this.services.api.getAPIData01015({
-        appKbn,
-        deviceId,
-        apiKey,
-        contentsNo: batch.join(','),
-        reaction,
-        apiVersion,
-      });
-      if (reply?.result === 401) {
-        this.nav.navigate('ExecuteTransferComp');
-        return;
-      }
-      if (!reply || reply.result !== 0) throw new Error(`reaction batch ${k} failed`);
-      await batchCallback(batch);
-    }
+    const { deviceId, apiKey } = commonFields(await this.readSetup());
+    await sendReactionBatches(
+      this.services.api,
+      this.nav,
+      { deviceId, apiKey },
+      batchIndex,
+      numbers,
+      reaction,
+      batchCallback,
+    );
   }
 
   // -------------------------------------------------------------------------------------------
   // Edit mode
   // -------------------------------------------------------------------------------------------
 
-  toggleEdit = (): void => {
-    if (this.state.editFlag) this.setState({ editFlag: false, checkedMessages: [] });
-    else this.setState({ editFlag: true });
-  };
+  toggleEdit(): void {
+    this.setState(toggledEdit(this.state));
+  }
 
   /** Leaves edit mode: selection emptied, confirmation closed. */
-  endEdit = (): void => {
-    this.setState({ editFlag: false, checkedMessages: [], visible: false, confirmMessage: '', confirmOK: doNothing });
-  };
+  endEdit(): void {
+    this.setState(editEnded());
+  }
 
   /** Adds a notice to the selection, or takes it out when it is in it. */
   checkMessage(contentsNo: number): void {
-    this.setState((state) => ({
-      checkedMessages: state.checkedMessages.includes(contentsNo)
-        ? state.checkedMessages.filter((no) => no !== contentsNo)
-        : [...state.checkedMessages, contentsNo],
-    }));
+    this.setState((state) => ({ checkedMessages: toggledCheck(state.checkedMessages, contentsNo) }));
   }
 
   /** Whether the selection holds a notice that is not read yet (the mark-read button is lit). */
   hasUnreadSelection(): boolean {
-    const { checkedMessages, message } = this.state;
-    return checkedMessages.some((no) => !hasReadMark(message.readMessages, no));
+    return unreadSelection(this.state).length > 0;
   }
 
-  cancelConfirm = (): void => {
+  cancelConfirm(): void {
     this.setState({ visible: false, confirmMessage: '' });
-  };
+  }
 
-  closePopup = (): void => {
+  closePopup(): void {
     this.setState({ popupModalVisible: false });
-  };
+  }
 
   /** Runs the dialog's action once, however often "OK" is tapped. */
   private confirmWith(text: string, action: () => Promise<void>): void {
-    const confirmOK = () => {
-      if (this.confirmRunning) return;
-      this.confirmRunning = true;
-      void action().finally(() => {
-        this.confirmRunning = false;
-      });
-    };
+    const confirmOK = () => void this.exclusive('confirm', action);
     this.setState({ visible: true, confirmMessage: text, confirmOK });
   }
 
@@ -578,10 +487,9 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     this.endEdit();
   }
 
-  deleteMail = (): void => {
-    const { checkedMessages, message, currentTab } = this.state;
-    if (checkedMessages.length === 0) return;
-    const plan = planDeletion(checkedMessages, mailsOf(tabsOf(message)[currentTab]));
+  deleteMail(): void {
+    if (this.state.checkedMessages.length === 0) return;
+    const plan = deletionPlan(this.state);
     this.confirmWith(
       plan.hasClipped ? DEL_MAIL_CONFIRM_MESSAGE_WITH_CLIP : DEL_MAIL_CONFIRM_MESSAGE_WITHOUT_CLIP,
       async () => {
@@ -589,7 +497,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
         if (plan.hasSpared) this.setState({ popupModalVisible: true });
       },
     );
-  };
+  }
 
   async deleteLocalMail(batch: number[]): Promise<void> {
     const message = await this.readMessage();
@@ -598,27 +506,18 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     this.setState({ message });
   }
 
-  markReadMail = (): void => {
-    const { checkedMessages, message } = this.state;
-    const toMark = checkedMessages.filter((no) => !hasReadMark(message.readMessages, no));
+  markReadMail(): void {
+    const toMark = unreadSelection(this.state);
     if (toMark.length === 0) return;
     this.confirmWith(MARK_MAIL_CONFIRM_MESSAGE, () =>
       this.sendReaction(toMark, REACTION.MARK_READ, (batch) => this.markReadLocalMail(batch)),
     );
-  };
+  }
 
   async markReadLocalMail(batch: number[]): Promise<void> {
     const message = await this.readMessage();
     markNoticesRead(message, this.state.currentTab, batch);
     await this.saveMessage(message);
     this.setState({ message });
-  }
-}
-
-function safeAppState(service: { current(): string }): string {
-  try {
-    return service.current();
-  } catch {
-    return 'active';
   }
 }

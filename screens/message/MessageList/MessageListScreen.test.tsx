@@ -53,9 +53,9 @@ describe('MessageListScreen', () => {
     expect(first.queryByText('桜小学校')).toBeNull();
     expect(screen.queryByTestId('messageList-unread-2')).toBeNull();
     expect(screen.getByTestId('messageList-footer-1001')).toHaveTextContent('これ以上お知らせはありません');
-    // The network registration screen is not part of the app yet: no add button.
+    // The header offers editing and adding a network.
     expect(screen.getByTestId('messageList-button2')).toBeTruthy();
-    expect(screen.queryByTestId('messageList-button3')).toBeNull();
+    expect(screen.getByLabelText('連絡網を追加')).toBeTruthy();
   });
 
   test('a full page ends in the more icon; an empty page says there is nothing', async () => {

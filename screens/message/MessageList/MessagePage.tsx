@@ -1,7 +1,6 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
-  Image,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,10 +12,13 @@ import {
 } from 'react-native';
 
 import { Images } from '../../../assets/images';
+import { Picture } from '../../../components/Picture';
+import { setInert } from '../../../components/inert';
 import type { MailEntry, TabEntry } from '../../../services/storage';
 import { MailItem, ROW_HEIGHT, ROW_PITCH, RowSeparator } from './MailItem';
-import { isClipTab, isUnreadTab, mailsOf } from './messageTabs';
+import { isClipTab, isUnreadTab, mailsOf } from '../messageRecord';
 import { usePullToRefresh } from './pullToRefresh';
+import { text } from '../../../services/guards';
 
 export const NO_MORE_TEXT = 'これ以上お知らせはありません';
 export const EMPTY_TEXT = 'お知らせはありません。';
@@ -40,7 +42,7 @@ export interface MessagePageProps {
   registerList: (tabIndex: number, list: FlatList<MailEntry> | null) => void;
 }
 
-const keyOf = (mail: MailEntry, index: number) => `mailKey_${mail.contentsNo}_${index}`;
+const keyOf = (mail: MailEntry, index: number) => `mailKey_${text(mail.contentsNo)}_${index}`;
 
 /** One tab's page: its notices, virtualised, headed by room for the collapsing header. */
 export const MessagePage = memo(function MessagePage(props: MessagePageProps) {
@@ -103,23 +105,15 @@ export const MessagePage = memo(function MessagePage(props: MessagePageProps) {
     onRefresh,
   });
 
+  // A page off screen is hidden from assistive technology; in a browser it also leaves the tab order
+  // (its rows would otherwise take focus inside a hidden region).
+  useEffect(() => {
+    const node = (listRef.current as unknown as { getScrollableNode?: () => unknown })?.getScrollableNode?.();
+    setInert(node, !isCurrent);
+  }, [isCurrent]);
+
   const footerHeight = Math.max(80, props.screenHeight - 50 - ROW_HEIGHT * mails.length);
-  const footer =
-    mails.length === 0 ? null : (
-      <View style={[styles.footer, { height: footerHeight }]} testID={`messageList-footer-${tab.contactNetNo}`}>
-        {tab.hasMoreOldMail === true ? (
-          <Image
-            source={Images.IC_MORE}
-            style={styles.more}
-            resizeMode="contain"
-            testID="messageList-more"
-            accessibilityLabel="続きを読み込み中"
-          />
-        ) : (
-          <Text style={styles.footerText}>{NO_MORE_TEXT}</Text>
-        )}
-      </View>
-    );
+  const footer = mails.length === 0 ? null : <PageFooter tab={tab} height={footerHeight} />;
 
   return (
     <FlatList
@@ -132,13 +126,7 @@ export const MessagePage = memo(function MessagePage(props: MessagePageProps) {
       ItemSeparatorComponent={RowSeparator}
       ListHeaderComponent={<View style={{ height: spacerHeight }} />}
       ListFooterComponent={footer}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={styles.emptyText} testID={`messageList-empty-${tab.contactNetNo}`}>
-            {EMPTY_TEXT}
-          </Text>
-        </View>
-      }
+      ListEmptyComponent={<EmptyPage tab={tab} />}
       onScroll={handleScroll}
       scrollEventThrottle={16}
       // An empty page has no end to reach: it only shows the empty text.
@@ -160,16 +148,46 @@ export const MessagePage = memo(function MessagePage(props: MessagePageProps) {
       updateCellsBatchingPeriod={30}
       windowSize={7}
       style={styles.list}
-      testID={`messageList-page-${tab.contactNetNo}`}
+      importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!isCurrent}
+      testID={`messageList-page-${text(tab.contactNetNo)}`}
     />
   );
 });
 
+/** Below the notices: the loading mark while older ones may come, else the end text. */
+function PageFooter({ tab, height }: { tab: TabEntry; height: number }) {
+  return (
+    <View style={[styles.footer, { height }]} testID={`messageList-footer-${text(tab.contactNetNo)}`}>
+      {tab.hasMoreOldMail === true ? (
+        <Picture
+          source={Images.IC_MORE}
+          width={24}
+          height={24}
+          testID="messageList-more"
+          accessibilityLabel="続きを読み込み中"
+        />
+      ) : (
+        <Text style={styles.footerText}>{NO_MORE_TEXT}</Text>
+      )}
+    </View>
+  );
+}
+
+function EmptyPage({ tab }: { tab: TabEntry }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText} testID={`messageList-empty-${text(tab.contactNetNo)}`}>
+        {EMPTY_TEXT}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },
   footer: { alignItems: 'center', paddingTop: 24, backgroundColor: '#FFFFFF' },
-  footerText: { fontSize: 13, color: '#888888' },
-  more: { width: 24, height: 24 },
+  footerText: { fontSize: 13, color: '#767676' },
   empty: { alignItems: 'center', paddingTop: 40 },
-  emptyText: { fontSize: 15, color: '#888888' },
+  emptyText: { fontSize: 15, color: '#767676' },
 });

@@ -17,7 +17,9 @@ import {
 } from '../../../services/config';
 import {
   appVersionOf,
+  type DeviceInfoFields,
   deviceInfoRequest,
+  followReply,
   navigateOnFailedReply,
   readDeviceDescription,
   serviceProviderType,
@@ -31,6 +33,7 @@ import {
   isEmptyResult,
   sortListFromOrder,
 } from '../../../services/storage';
+import { hasId, text } from '../../../services/guards';
 
 /** This device as the first-run processing describes it to the server. */
 export interface NowDevicesInfo {
@@ -56,10 +59,6 @@ export interface DeviceIds {
 
 type Setup = SetupRecord | EmptyResult;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-const hasId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 const orderOf = (entry: DeviceEntry | undefined): string => text(entry?.transferInfo?.order);
 /** A contact-network number as sent (a number, or a text of digits); undefined for anything else. */
 const networkNo = (value: unknown): number | undefined => {
@@ -101,9 +100,9 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
     return appVersionOf(this.device);
   }
 
-  /** The fields of 01007 and 01029 for a device entry: its ids, tab order and description. */
-  private deviceRequest(entry: DeviceEntry, setup: Setup) {
-    return deviceInfoRequest(this.device, {
+  /** What 01007 and 01029 say of a device entry: its ids, tab order and description. */
+  private deviceFields(entry: DeviceEntry, setup: Setup): DeviceInfoFields {
+    return {
       deviceId: entry.deviceId,
       apiKey: entry.apiKey,
       deviceToken: text((setup || undefined)?.deviceToken),
@@ -114,7 +113,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
         terminalName: text(entry.terminalName),
         systemVersion: text(entry.systemVersion),
       },
-    });
+    };
   }
 
   private async start(): Promise<void> {
@@ -215,7 +214,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
 
   /** 01007: sends the device information with the entry's ids and tab order. */
   async deviceInfoUpdate(entry: DeviceEntry, setup: Setup): Promise<boolean> {
-    const reply = await this.services.api.getAPIData01007(this.deviceRequest(entry, setup));
+    const reply = await this.services.flows.sendDeviceInfo(this.deviceFields(entry, setup));
     if (reply?.result === 0) return true;
     this.fail(reply, ErrorMesseges.ERR_API_RESPONSE);
     return false;
@@ -263,7 +262,9 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
   /** 01029: moves the earlier device's settings to this device; the reply carries the new ids. */
   async changeDevice(entry: DeviceEntry): Promise<(ApiReply & DeviceIds) | false> {
     const setup = await this.storage.getSetup();
-    const reply = await this.services.api.getAPIData01029(this.deviceRequest(entry, setup));
+    const reply = await this.services.api.getAPIData01029(
+      deviceInfoRequest(this.device, this.deviceFields(entry, setup)),
+    );
     if (reply?.result === 0 && hasId(reply.deviceId) && hasId(reply.apiKey)) {
       return reply as ApiReply & DeviceIds;
     }
@@ -298,13 +299,9 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
       apiKey: record?.norveApiKey,
       consentVersion: TERM_AGREE_VERSION,
     });
-    if (reply?.result === 0) return true;
-    if (reply?.result === 401) {
-      this.nav.navigate('ExecuteTransferComp');
-      return false;
-    }
-    await this.removeIds();
-    this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_SETUP });
+    const outcome = followReply(this.nav, reply);
+    if (outcome === 'ok') return true;
+    if (outcome === 'failed') await this.failSetup();
     return false;
   }
 
@@ -331,10 +328,8 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
   async setLocalInfoByRequiredContactNet(): Promise<boolean> {
     const setup = await this.storage.getSetup();
     const situation = await this.services.api.getAPIData01032(commonFields(setup));
-    if (situation?.result === 401) {
-      this.nav.navigate('ExecuteTransferComp');
-      return false;
-    }
+    const outcome = followReply(this.nav, situation);
+    if (outcome === 'transferred') return false;
     if (situation?.result !== 0) return this.failSetup();
     const networks = Array.isArray(situation.deliveryGroupList) ? situation.deliveryGroupList : [];
 

@@ -3,7 +3,8 @@ import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import { type DeviceEntry, type DeviceInfoWire, parseTransferInfo } from '../../../services/api';
 import { ErrorMesseges, apiVersion, appKbn } from '../../../services/config';
-import { readDeviceDescription } from '../../../services/flows';
+import { navigateOnFailedReply, readDeviceDescription } from '../../../services/flows';
+import { hasId, text } from '../../../services/guards';
 
 export interface DeviceSelectState {
   /** The device list is being fetched. */
@@ -18,11 +19,6 @@ export interface DeviceSelectState {
 /** `deviceId` of the row that registers this device as a new one. */
 export const NEW_DEVICE_ID = 'dummy';
 export const NEW_DEVICE_TEXT = '新しく端末を登録する';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-const hasId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /** A device of the server's list as a row: its tab order read from the JSON text. */
 function toRow(device: DeviceInfoWire): DeviceEntry {
@@ -53,7 +49,10 @@ export class DeviceSelectController extends ScreenController<DeviceSelectState, 
         this.doubleClick = false;
       }),
     );
-    this.loading = this.load();
+    this.loading = this.settle(
+      () => this.load(),
+      () => this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH }),
+    );
   }
 
   private async load(): Promise<void> {
@@ -74,12 +73,8 @@ export class DeviceSelectController extends ScreenController<DeviceSelectState, 
       { nxid: text(tokenInfo?.sub), appKbn, apiVersion },
       text(tokenInfo?.authAccessToken),
     );
-    if (reply?.result === 401) {
-      this.nav.navigate('ExecuteTransferComp');
-      return;
-    }
     if (reply?.result !== 0) {
-      this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
+      navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_API_RESPONSE);
       return;
     }
     // Entries without a device id cannot be taken over and are not listed.

@@ -5,6 +5,7 @@ import { useAppWindow } from '../../../components/appWindow';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { DeviceSelectController } from './DeviceSelectController';
+import { text } from '../../../services/guards';
 
 /** Device take-over: the account's devices and the new-device row, then "次へ進む". */
 export function DeviceSelectScreen() {
@@ -47,7 +48,7 @@ export function DeviceSelectScreen() {
                 const selected = controller.isSelected(row);
                 return (
                   <Pressable
-                    key={`${String(row.deviceId)}-${index}`}
+                    key={`${text(row.deviceId)}-${index}`}
                     style={[styles.row, index > 0 && styles.rowSeparator]}
                     onPress={() => controller.selectRow(index)}
                     accessibilityRole="radio"
@@ -76,7 +77,7 @@ export function DeviceSelectScreen() {
           <View style={[styles.bar, { paddingBottom: 12 + navigationBarHeight }]}>
             <Pressable
               style={[styles.button, { width: width * 0.9 }, chosen ? styles.buttonOn : styles.buttonOff]}
-              onPress={() => controller.selectComp()}
+              onPress={controller.selectComp}
               disabled={!chosen}
               accessibilityRole="button"
               aria-disabled={!chosen}

@@ -1,8 +1,8 @@
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
-import { USER_CANCELLED } from '../../../platform/identity/types';
-import type { LoginResult, TokenInfo } from '../../../services/api';
+import type { LoginResult } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
+import { loginErrorOf, loginFailureReaction, tokenInfoOf } from '../../../services/loginOutcome';
 
 export interface InstallSelectState {
   /** The terms box is ticked. */
@@ -17,40 +17,6 @@ export interface InstallSelectState {
   mailVisible: boolean;
   /** The loading overlay covers the screen. */
   isLoding: boolean;
-}
-
-/** The identity service's error code for an account whose mail address is not confirmed yet. */
-const MAIL_NOT_CONFIRMED = '01';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The token info of a successful login, or undefined when the result has no usable shape. */
-function tokenInfoOf(result: unknown): TokenInfo | undefined {
-  if (!isObject(result)) return undefined;
-  return {
-    authAccessToken: text(result.authAccessToken),
-    refreshToken: text(result.refreshToken),
-    tessenId: text(result.tessenId),
-    sub: text(result.sub),
-  };
-}
-
-/**
- * The error `message` of a failed login read as a JSON object, once every backslash is removed
- * (the service sends it with escaped quotes). Undefined when there is no message or it is no JSON object.
- */
-function messageObject(error: Record<string, unknown>): Record<string, unknown> | undefined {
-  const message = error.message;
-  if (typeof message !== 'string' || message === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(message.replace(/\\/g, ''));
-    return isObject(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -78,6 +44,12 @@ export class InstallSelectController extends ScreenController<InstallSelectState
   }
 
   /** Size of the row and link texts: 20 on iOS, 18 on Android (and the web). */
+  /** The gap above the content: the safe-area inset on iOS, the status bar elsewhere. */
+  topInset(safeAreaTop: number): number {
+    const { device } = this.services.platform;
+    return device.os === 'ios' ? safeAreaTop : device.statusBarHeight();
+  }
+
   get textSize(): number {
     return this.services.platform.device.os === 'ios' ? 20 : 18;
   }
@@ -156,14 +128,9 @@ export class InstallSelectController extends ScreenController<InstallSelectState
     }
 
     this.doubleClick = false;
-    const error: Record<string, unknown> = outcome?.code === 1 && isObject(outcome.result) ? outcome.result : {};
-    const details = messageObject(error);
-    let mailVisible = false;
-    if (details) {
-      mailVisible = details.error_code === MAIL_NOT_CONFIRMED;
-    } else if (error.error !== USER_CANCELLED) {
-      this.services.platform.alert.show('', ErrorMesseges.ERR_API_RESPONSE);
-    }
+    const reaction = loginFailureReaction(loginErrorOf(outcome));
+    const mailVisible = reaction === 'mailNotConfirmed';
+    if (reaction === 'alert') this.services.platform.alert.show('', ErrorMesseges.ERR_API_RESPONSE);
     this.setState(mailVisible ? { mailVisible: true, isLoding: false } : { isLoding: false });
   }
 }

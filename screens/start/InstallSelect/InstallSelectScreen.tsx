@@ -31,20 +31,29 @@ interface AgreementRowProps {
 /** A band with a check box: the link text opens its document, a tap anywhere else toggles the box. */
 function AgreementRow({ checked, linkText, fontSize, onToggle, onOpen, testIDPrefix }: AgreementRowProps) {
   return (
+    // The band itself is no control for assistive technology (a control may not hold the link): the
+    // box is the check box, the link text its own link, both reached in the band's order.
     <Pressable
       style={styles.row}
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      aria-checked={checked}
-      accessibilityLabel={`${linkText}に同意する`}
+      accessible={false}
+      focusable={false}
       testID={`${testIDPrefix}-check`}
     >
-      <Image
-        source={checked ? Images['tutorial_check-box_on'] : Images['tutorial_check-box_off']}
-        style={styles.checkBox}
-        resizeMode="contain"
-        testID={`${testIDPrefix}-check-${checked ? 'on' : 'off'}`}
-      />
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        aria-checked={checked}
+        accessibilityLabel={`${linkText}に同意する`}
+        testID={`${testIDPrefix}-checkBox`}
+      >
+        <Image
+          source={checked ? Images['tutorial_check-box_on'] : Images['tutorial_check-box_off']}
+          style={styles.checkBox}
+          resizeMode="contain"
+          testID={`${testIDPrefix}-check-${checked ? 'on' : 'off'}`}
+        />
+      </Pressable>
       <Text style={[styles.rowText, { fontSize }]}>
         <Text style={styles.link} onPress={onOpen} accessibilityRole="link" testID={`${testIDPrefix}-link`}>
           {linkText}
@@ -86,8 +95,7 @@ export function InstallSelectScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useAppWindow();
   const pictureWidth = Math.min(width * 0.85, 340);
-  const os = controller.services.platform.device.os;
-  const top = os === 'ios' ? insets.top : controller.services.platform.device.statusBarHeight();
+  const top = controller.topInset(insets.top);
 
   return (
     <View style={styles.screen} testID="installSelect">
@@ -100,16 +108,16 @@ export function InstallSelectScreen() {
           checked={isTermsChecked}
           linkText="アプリの利用規約"
           fontSize={fontSize}
-          onToggle={() => controller.toggleTerms()}
-          onOpen={() => controller.openTerms()}
+          onToggle={controller.toggleTerms}
+          onOpen={controller.openTerms}
           testIDPrefix="installSelect-terms"
         />
         <AgreementRow
           checked={isPrivacyChecked}
           linkText="プライバシーポリシー"
           fontSize={fontSize}
-          onToggle={() => controller.togglePrivacy()}
-          onOpen={() => controller.openPrivacy()}
+          onToggle={controller.togglePrivacy}
+          onOpen={controller.openPrivacy}
           testIDPrefix="installSelect-privacy"
         />
         <Image
@@ -123,7 +131,7 @@ export function InstallSelectScreen() {
           label="はじめて利用する"
           enabled={agreed}
           width={pictureWidth}
-          onPress={() => controller.startApp()}
+          onPress={controller.startApp}
           testID="installSelect-start"
         />
         <Image
@@ -137,16 +145,16 @@ export function InstallSelectScreen() {
           label="NX IDでログイン"
           enabled={agreed}
           width={pictureWidth}
-          onPress={() => void controller.login()}
+          onPress={controller.login}
           testID="installSelect-login"
         />
       </ScrollView>
-      <TermsModal visible={isShowTerms} onRequestClose={() => controller.closeTerms()} />
-      <PrivacyModal visible={isShowPrivacy} onRequestClose={() => controller.closePrivacy()} />
+      <TermsModal visible={isShowTerms} onRequestClose={controller.closeTerms} />
+      <PrivacyModal visible={isShowPrivacy} onRequestClose={controller.closePrivacy} />
       <MailConfirmNotice
         visible={mailVisible}
-        onRequestClose={() => controller.closeMailConfirm()}
-        resendMail={() => controller.resendMail()}
+        onRequestClose={controller.closeMailConfirm}
+        resendMail={controller.resendMail}
       />
       {isLoding ? (
         <View style={styles.overlay} testID="installSelect-loading">

@@ -1,32 +1,29 @@
 /**
- * Pure helpers over the message record's tabs: reading them defensively (a stored record or a reply
- * may hold anything), ordering network tabs by the sort list, the read set, and the local edits of
- * the bulk actions.
+ * Pure helpers over the message record, shared by the list and the detail: reading its tabs
+ * defensively (a stored record or a reply may hold anything), ordering network tabs by the sort list,
+ * the read and clip sets, and the local edits that go with a reaction. The edits work on the record
+ * they are given and tolerate tabs and entries that are not what they should be.
  */
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-import type { ContactNetListEntry } from '../../../services/api';
+import type { ContactNetListEntry } from '../../services/api';
 import {
   CLIP_CONTACT_NET_NO,
   CLIP_MAIL_SERVICE_NM,
   MESSAGE_LIST_API_RECORD_COUNT,
   UNREAD_CONTACT_NET_NO,
   UNREAD_MAIL_SERVICE_NM,
-} from '../../../services/config';
-import { type MailEntry, type MessageRecord, type TabEntry, hasReadMark } from '../../../services/storage';
+} from '../../services/config';
+import { hasId, isObject, isScalar, scalarFields } from '../../services/guards';
+import { type MailEntry, type MessageRecord, type TabEntry, hasReadMark } from '../../services/storage';
 
-dayjs.extend(customParseFormat);
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The record's tabs that are objects with a number (anything else in the stored list is skipped). */
+/**
+ * The record's tabs that are objects with a number (anything else in the stored list is skipped); a
+ * tab's fields other than its notices that are not plain values are removed.
+ */
 export function tabsOf(record: Pick<MessageRecord, 'messageTabs'> | undefined): TabEntry[] {
   const tabs = record && Array.isArray(record.messageTabs) ? record.messageTabs : [];
-  return tabs.filter(
-    (tab): tab is TabEntry => isObject(tab) && tab.contactNetNo !== undefined && tab.contactNetNo !== null,
-  );
+  return tabs
+    .filter((tab): tab is TabEntry => isObject(tab) && hasId(tab.contactNetNo))
+    .map((tab) => scalarFields(tab, ['mailList']));
 }
 
 /** The notices of a tab; an absent or ill-typed list reads as empty. */
@@ -34,18 +31,42 @@ export function mailsOf(tab: TabEntry | undefined): MailEntry[] {
   return mailsFrom(tab?.mailList);
 }
 
-/** The notice entries of a list from a reply or a record: objects with a number only. */
+/**
+ * The notice entries of a list from a reply or a record: objects with a number only; an entry's fields
+ * that are not plain values (an object for a subject, a list) are removed.
+ */
 export function mailsFrom(list: unknown): MailEntry[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (mail): mail is MailEntry => isObject(mail) && mail.contentsNo !== undefined && mail.contentsNo !== null,
-  );
+  return list
+    .filter((mail): mail is MailEntry => isObject(mail) && hasId(mail.contentsNo))
+    .map((mail) => scalarFields(mail));
 }
 
 export const tabNo = (tab: TabEntry | undefined): number => Number(tab?.contactNetNo);
-export const isClipTab = (tab: TabEntry | undefined) => !!tab && tabNo(tab) === CLIP_CONTACT_NET_NO;
-export const isUnreadTab = (tab: TabEntry | undefined) => !!tab && tabNo(tab) === UNREAD_CONTACT_NET_NO;
-export const isNetworkTab = (tab: TabEntry | undefined) => !!tab && !isClipTab(tab) && !isUnreadTab(tab);
+export const isClipTab = (tab: TabEntry | undefined) => isObject(tab) && tabNo(tab) === CLIP_CONTACT_NET_NO;
+export const isUnreadTab = (tab: TabEntry | undefined) => isObject(tab) && tabNo(tab) === UNREAD_CONTACT_NET_NO;
+export const isNetworkTab = (tab: TabEntry | undefined) => isObject(tab) && !isClipTab(tab) && !isUnreadTab(tab);
+
+export const unreadTabIndex = (record: MessageRecord | undefined): number => tabsOf(record).findIndex(isUnreadTab);
+
+/** Two notice numbers are the same (a number stored as a text counts as that number; absent never matches). */
+export function sameNo(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && Number(a) === Number(b);
+}
+
+/** Position of a number in a list of numbers. */
+export function indexOfNo(list: readonly unknown[], contentsNo: unknown): number {
+  return list.findIndex((no) => sameNo(no, contentsNo));
+}
+
+export function indexOfNotice(list: readonly MailEntry[], contentsNo: unknown): number {
+  return list.findIndex((entry) => sameNo(entry.contentsNo, contentsNo));
+}
+
+/** The clip numbers of the record (elements that are not numbers or texts are skipped). */
+export function clipMessagesOf(record: MessageRecord | undefined): number[] {
+  return record && Array.isArray(record.clipMessages) ? record.clipMessages.filter(hasId) : [];
+}
 
 export const freshClipTab = (): TabEntry => ({
   contactNetNo: CLIP_CONTACT_NET_NO,
@@ -61,16 +82,18 @@ export const freshUnreadTab = (): TabEntry => ({
 /** A page of exactly the page size means an older page may exist. */
 export const isFullPage = (page: readonly unknown[]) => page.length === MESSAGE_LIST_API_RECORD_COUNT;
 
-/** The server's networks as entries with a number and a name (entries without a number are skipped). */
+/**
+ * The server's networks as entries with a number and a name (entries without a number are skipped;
+ * fields that are not plain values are removed).
+ */
 export function serverNetworks(list: unknown): ContactNetListEntry[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is ContactNetListEntry =>
-      isObject(entry) &&
-      entry.contactNetNo !== undefined &&
-      entry.contactNetNo !== null &&
-      !Number.isNaN(Number(entry.contactNetNo)),
-  );
+  return list
+    .filter(
+      (entry): entry is ContactNetListEntry =>
+        isObject(entry) && hasId(entry.contactNetNo) && !Number.isNaN(Number(entry.contactNetNo)),
+    )
+    .map((entry) => scalarFields(entry));
 }
 
 /**
@@ -118,7 +141,7 @@ export function pickBySortList<T extends { contactNetNo?: unknown }>(
 }
 
 export const sortListOf = (record: { sortList?: unknown } | '' | undefined): unknown[] =>
-  record && Array.isArray(record.sortList) ? record.sortList : [];
+  record && Array.isArray(record.sortList) ? record.sortList.filter(isScalar) : [];
 
 const isReadState = (stateKbn: unknown) => {
   const state = Number(stateKbn);
@@ -176,10 +199,14 @@ export function planDeletion(selection: readonly number[], shownMails: readonly 
   return { toDelete, hasClipped: clipped.size > 0, hasSpared: unopened.size + clipped.size > 0 };
 }
 
-/** The tabs a bulk change in the shown tab reaches. */
-export function tabsConcerned(tabs: readonly TabEntry[], shownIndex: number, reachClip: boolean): TabEntry[] {
+/**
+ * The tabs a change of notices shown in one tab reaches: every tab when they are shown in the
+ * new-arrivals tab, in the clip tab (when the change reaches it) or in no known tab; else the shown
+ * tab, the new-arrivals tab and (when the change reaches it) the clip tab.
+ */
+export function tabsConcerned(tabs: readonly TabEntry[], shownIndex: number, reachClip = true): TabEntry[] {
   const shown = tabs[shownIndex];
-  if (isUnreadTab(shown) || (reachClip && isClipTab(shown))) return [...tabs];
+  if (!shown || isUnreadTab(shown) || (reachClip && isClipTab(shown))) return [...tabs];
   return tabs.filter((tab) => tab === shown || isUnreadTab(tab) || (reachClip && isClipTab(tab)));
 }
 
@@ -188,7 +215,7 @@ export function removeNotices(record: MessageRecord, shownIndex: number, batch: 
   const gone = new Set(batch.map(String));
   const tabs = tabsOf(record);
   const readMessages: Record<string, number> = isObject(record.readMessages) ? { ...record.readMessages } : {};
-  let clipMessages: number[] = Array.isArray(record.clipMessages) ? [...record.clipMessages] : [];
+  let clipMessages: number[] = clipMessagesOf(record);
   for (const tab of tabsConcerned(tabs, shownIndex, true)) {
     tab.mailList = mailsOf(tab).filter((mail) => {
       const key = String(mail.contentsNo);
@@ -216,15 +243,87 @@ export function markNoticesRead(record: MessageRecord, shownIndex: number, batch
   record.readMessages = readMessages;
 }
 
+/** Sets fields on every entry with the number in the given tabs. */
+export function patchNotice(tabs: readonly TabEntry[], contentsNo: number, patch: Partial<MailEntry>): void {
+  for (const tab of tabs) {
+    for (const entry of mailsOf(tab)) {
+      if (sameNo(entry.contentsNo, contentsNo)) Object.assign(entry, patch);
+    }
+  }
+}
+
+/** Adds the number to the read set (an ill-typed set starts over). */
+export function addReadMark(record: MessageRecord, contentsNo: number): void {
+  if (!isObject(record.readMessages)) record.readMessages = {};
+  record.readMessages[String(contentsNo)] = contentsNo;
+}
+
+const dateText = (entry: { mailDeliveryDate?: unknown }) =>
+  typeof entry.mailDeliveryDate === 'string' ? entry.mailDeliveryDate : '';
+
+/**
+ * Where a newly clipped notice goes in the clip tab's list (newest first): before the first older
+ * notice; failing that, before the first notice of the same time with a smaller number; else at the end.
+ */
+export function clipInsertPosition(list: readonly MailEntry[], entry: MailEntry): number {
+  const date = dateText(entry);
+  const older = list.findIndex((other) => dateText(other) < date);
+  if (older >= 0) return older;
+  const sameTime = list.findIndex(
+    (other) => dateText(other) === date && Number(other.contentsNo) < Number(entry.contentsNo),
+  );
+  return sameTime >= 0 ? sameTime : list.length;
+}
+
+/**
+ * Puts a newly clipped notice into the clip tab, when the tab is fully loaded or the notice is newer
+ * than its last loaded one (otherwise paging brings it). The number goes into `clipMessages` at the
+ * same position. Answers whether it was inserted.
+ */
+export function insertClip(record: MessageRecord, entry: MailEntry): boolean {
+  const clipTab = tabsOf(record)[0];
+  if (!isClipTab(clipTab)) return false;
+  const list = mailsOf(clipTab);
+  if (indexOfNotice(list, entry.contentsNo) >= 0) return false; // already there
+  const last = list[list.length - 1];
+  if (clipTab.hasMoreOldMail === true && last && !(dateText(entry) > dateText(last))) return false;
+  const position = clipInsertPosition(list, entry);
+  list.splice(position, 0, entry);
+  clipTab.mailList = list;
+  const numbers = [...clipMessagesOf(record)];
+  numbers.splice(position, 0, entry.contentsNo);
+  record.clipMessages = numbers;
+  return true;
+}
+
+/** Takes the notice out of the clip tab and `clipMessages`. */
+export function removeClip(record: MessageRecord, contentsNo: number): void {
+  const clipTab = tabsOf(record)[0];
+  if (isClipTab(clipTab)) {
+    clipTab.mailList = mailsOf(clipTab).filter((entry) => !sameNo(entry.contentsNo, contentsNo));
+  }
+  record.clipMessages = clipMessagesOf(record).filter((no) => !sameNo(no, contentsNo));
+}
+
+/** Takes the notice out of the given tabs, `clipMessages` and the read set. */
+export function removeNotice(record: MessageRecord, tabs: readonly TabEntry[], contentsNo: number): void {
+  for (const tab of tabs) {
+    tab.mailList = mailsOf(tab).filter((entry) => !sameNo(entry.contentsNo, contentsNo));
+  }
+  record.clipMessages = clipMessagesOf(record).filter((no) => !sameNo(no, contentsNo));
+  if (isObject(record.readMessages)) delete record.readMessages[String(contentsNo)];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Rows
 // ---------------------------------------------------------------------------------------------
 
-export const DELIVERY_DATE_FORMAT = 'YYYY/MM/DD HH:mm';
-
-/** The delivery time as shown in a row; characters after the minutes (seconds) are ignored. */
+/** "YYYY/MM/DD HH:mm" of a delivery time (later characters, such as seconds, are not shown). */
 export function deliveryTimeText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const parsed = dayjs(value.slice(0, DELIVERY_DATE_FORMAT.length), DELIVERY_DATE_FORMAT, true);
-  return parsed.isValid() ? parsed.format(DELIVERY_DATE_FORMAT) : value;
+  const text = typeof value === 'string' ? value : '';
+  const match = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})[ T](\d{1,2}):(\d{2})/.exec(text);
+  if (!match) return text;
+  const [, y, mo, d, h, mi] = match;
+  const two = (part: string) => part.padStart(2, '0');
+  return `${y}/${two(mo)}/${two(d)} ${two(h)}:${mi}`;
 }

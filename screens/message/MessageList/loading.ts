@@ -1,0 +1,133 @@
+/**
+ * What the list asks the server for and how a reply becomes the record's tabs: the request of a load,
+ * the merge of a loaded page, and the tab set rebuilt from the server's network list.
+ */
+import type { Reply01025, Request01025 } from '../../../services/api';
+import { commonFields } from '../../../services/api';
+import { MESSAGE_LIST_API_RECORD_COUNT } from '../../../services/config';
+import type { EmptyResult, MessageRecord, SetupRecord, TabEntry } from '../../../services/storage';
+import {
+  appendUnique,
+  applyReadSet,
+  clipMessagesOf,
+  freshClipTab,
+  freshUnreadTab,
+  isClipTab,
+  isFullPage,
+  isNetworkTab,
+  isUnreadTab,
+  mailsFrom,
+  mailsOf,
+  numbersOf,
+  orderBySortList,
+  pickBySortList,
+  serverNetworks,
+  tabsOf,
+} from '../messageRecord';
+import type { LoadMode } from './MessageListState';
+
+/** The request of a load: the whole list ("0"), a tab's first page ("1") or its next page ("2"). */
+export function listRequest(
+  setup: SetupRecord | EmptyResult,
+  message: MessageRecord,
+  loadMode: LoadMode,
+  tabIndex: number,
+): Request01025 {
+  const request: Request01025 = { ...commonFields(setup), recordCounts: MESSAGE_LIST_API_RECORD_COUNT };
+  const tab: TabEntry | undefined = tabsOf(message)[tabIndex];
+  if (!tab) return request;
+  if (loadMode === '0') {
+    // A full reload is for a network tab; for any other index the caller learns the networks first.
+    if (isNetworkTab(tab)) request.contactNetNo = tab.contactNetNo;
+    return request;
+  }
+  if (isClipTab(tab)) request.stateKbn = '2';
+  else if (isNetworkTab(tab)) request.contactNetNo = tab.contactNetNo;
+  if (loadMode === '2') {
+    const mails = mailsOf(tab);
+    if (mails.length > 0) request.lastContentsKey = mails[mails.length - 1].contentsKey;
+  }
+  return request;
+}
+
+/**
+ * A loaded page merged into the tabs: a full reload builds the tab set anew from the server's networks
+ * (the network the page was asked for holds it; a page asked for without a network is filed nowhere);
+ * a tab's page replaces ("1") or extends ("2") that tab. The page's read and clipped notices join the
+ * read set; in the clip tab the clip numbers follow. The stored tabs are changed in place.
+ */
+export function mergeListPage(
+  message: MessageRecord,
+  storedTabs: TabEntry[],
+  reply: Reply01025,
+  loadMode: LoadMode,
+  tabIndex: number,
+  sortList: readonly unknown[],
+  requestedNetNo?: number | string,
+): { tabs: TabEntry[]; readMessages: Record<string, number>; clipMessages: number[] } {
+  const networkTabs: TabEntry[] = serverNetworks(reply.contactNetList).map((entry) => ({
+    contactNetNo: entry.contactNetNo as number,
+    contactNetName: entry.contactNetName ?? '',
+    mailList: [],
+  }));
+  const page = mailsFrom(reply.mailList);
+  const readMessages = applyReadSet(page, message.readMessages);
+  let clipMessages: number[] = clipMessagesOf(message);
+  let tabs: TabEntry[];
+
+  if (loadMode === '0') {
+    const ordered = orderBySortList(networkTabs, sortList);
+    const owner = ordered.find(
+      (t) => requestedNetNo !== undefined && requestedNetNo !== '' && Number(t.contactNetNo) === Number(requestedNetNo),
+    );
+    if (owner) {
+      owner.mailList = page;
+      owner.hasMoreOldMail = isFullPage(page);
+    }
+    tabs = [freshClipTab(), freshUnreadTab(), ...ordered];
+  } else {
+    tabs = storedTabs;
+    const tab = tabs[tabIndex];
+    if (tab) {
+      tab.hasMoreOldMail = isFullPage(page);
+      tab.mailList = loadMode === '1' ? page : [...mailsOf(tab), ...page];
+      if (isClipTab(tab)) {
+        clipMessages = loadMode === '1' ? numbersOf(page) : appendUnique(clipMessages, numbersOf(page));
+      }
+    }
+  }
+  return { tabs, readMessages, clipMessages };
+}
+
+/** The network a full reload shows first: the first of the server's networks in sort-list order. */
+export function firstNetworkOf(reply: Reply01025, sortList: readonly unknown[]): number | undefined {
+  const first = orderBySortList(serverNetworks(reply.contactNetList), sortList)[0];
+  return first === undefined ? undefined : Number(first.contactNetNo);
+}
+
+/** The stored tabs in sort-list order, after the clip and new-arrivals tabs (made when missing). */
+export function sortedTabs(tabs: TabEntry[], sortList: readonly unknown[]): TabEntry[] {
+  if (tabs.length === 0 || sortList.length === 0) return tabs;
+  return [
+    tabs.find(isClipTab) ?? freshClipTab(),
+    tabs.find(isUnreadTab) ?? freshUnreadTab(),
+    ...pickBySortList(tabs, sortList),
+  ];
+}
+
+/**
+ * The tab set for the server's networks in sort-list order: a network keeps its stored tab (with its
+ * notices) when there is one; the stored clip and new-arrivals tabs stay in front.
+ */
+export function tabsForNetworks(stored: TabEntry[], contactNetList: unknown, sortList: readonly unknown[]): TabEntry[] {
+  const networks = orderBySortList(serverNetworks(contactNetList), sortList).map(
+    (entry): TabEntry =>
+      stored.find((tab) => isNetworkTab(tab) && Number(tab.contactNetNo) === Number(entry.contactNetNo)) ?? {
+        contactNetNo: entry.contactNetNo as number,
+        contactNetName: entry.contactNetName ?? '',
+      },
+  );
+  const unread = stored.find(isUnreadTab);
+  const clip = stored.find(isClipTab);
+  return [...(clip ? [clip] : []), ...(unread ? [unread] : []), ...networks];
+}

@@ -1,0 +1,96 @@
+import type { ControllerDeps } from '../../../navigation/ScreenController';
+import { ScreenController } from '../../../navigation/ScreenController';
+import {
+  type AnswerEntry,
+  type ContactNetInfo,
+  type Question,
+  type SelectedGroup,
+  type TopDeliveryGroup,
+  commonFields,
+} from '../../../services/api';
+import { ErrorMesseges } from '../../../services/config';
+import { followReply } from '../../../services/flows';
+import { isObject, listOf, text } from '../../../services/guards';
+import { deepCopy, partsOf } from '../registration';
+import { type ConfirmLine, buildDeliveryGroupNo, confirmLines, sortAnswers, sortSelected } from './confirmModel';
+
+export interface ConfirmState {
+  loading: boolean;
+  contactNetInfo: ContactNetInfo;
+  deliveryGroupInfo: TopDeliveryGroup;
+  questionList: Question[];
+  answerList: AnswerEntry[];
+  childrenName: string;
+  selectedGroupList: SelectedGroup[];
+}
+
+const KNOWN_RESULTS = [0, 3, 401];
+
+/**
+ * The last registration screen: what will be registered, and "次へ [確定]", which registers it and
+ * returns to the registration status with the done picture.
+ */
+export class ConfirmController extends ScreenController<ConfirmState, 'Confirm'> {
+  constructor(deps: ControllerDeps<'Confirm'>) {
+    super(deps, {
+      loading: false,
+      contactNetInfo: {},
+      deliveryGroupInfo: {},
+      questionList: [],
+      answerList: [],
+      childrenName: '',
+      selectedGroupList: [],
+    });
+  }
+
+  mount(): void {
+    const params = this.params;
+    const { contactNetInfo, deliveryGroupList, questionList } = partsOf(params?.contactNetRes);
+    this.setState({
+      contactNetInfo,
+      deliveryGroupInfo: deliveryGroupList,
+      questionList,
+      // The display orders are the orders the registration is sent in.
+      answerList: sortAnswers(deepCopy(listOf<AnswerEntry>(params?.answerList).filter(isObject))),
+      childrenName: text(params?.childrenName),
+      selectedGroupList: sortSelected(deepCopy(listOf<SelectedGroup>(params?.selectedGroupList).filter(isObject))),
+    });
+  }
+
+  /** The lines of the card. */
+  get lines(): ConfirmLine[] {
+    return confirmLines(this.state);
+  }
+
+  /** "次へ [確定]": registers the device with the network. */
+  nextClick(): Promise<void> {
+    return this.exclusive('nextClick', async () => {
+      const s = this.state;
+      const setup = await this.services.storage.getSetup();
+      this.setState({ loading: true });
+      const reply = await this.services.api.getAPIData01036({
+        ...commonFields(setup),
+        contactNetNo: s.contactNetInfo.contactNetNo ?? '',
+        deliveryGroupNo: buildDeliveryGroupNo(s.contactNetInfo, s.deliveryGroupInfo, s.selectedGroupList),
+        answers: s.answerList.map((entry) => ({ no: entry.no, answer: entry.answer })),
+        answerStartDate: text(this.params?.answerStartDate),
+      });
+      this.setState({ loading: false });
+      if (!reply || !KNOWN_RESULTS.includes(reply.result as number)) {
+        this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
+        return;
+      }
+      if (reply.result === 3) {
+        this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_APP_MAINTENANCE });
+        return;
+      }
+      if (followReply(this.nav, reply) !== 'ok') return;
+      this.services.events.emit('confirm_registrationStatus_refresh');
+      this.nav.navigate('ChannelEntry', { isContactnetAdd: true });
+    });
+  }
+
+  goBack(): void {
+    this.nav.goBack();
+  }
+}

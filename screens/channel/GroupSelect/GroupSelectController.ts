@@ -1,0 +1,83 @@
+import type { ControllerDeps } from '../../../navigation/ScreenController';
+import { ScreenController } from '../../../navigation/ScreenController';
+import type { AnswerEntry, ContactNetInfo, SelectedGroup, TopDeliveryGroup } from '../../../services/api';
+import { listOf, text } from '../../../services/guards';
+import { namesChildren, partsOf } from '../registration';
+import { type GroupRow, applyTap, buildRows, checkBtnActive, childrenOf, preselect } from './groupModel';
+
+export interface GroupSelectState {
+  Loading: boolean;
+  contactNetInfo: ContactNetInfo;
+  deliveryGroupList: TopDeliveryGroup;
+  selectedGroupList: SelectedGroup[];
+}
+
+/**
+ * The delivery groups to receive notices from and, where the network attaches children to groups,
+ * which child belongs to each; no server call, the choice goes on to the confirmation.
+ */
+export class GroupSelectController extends ScreenController<GroupSelectState, 'GroupSelect'> {
+  constructor(deps: ControllerDeps<'GroupSelect'>) {
+    super(deps, { Loading: true, contactNetInfo: {}, deliveryGroupList: {}, selectedGroupList: [] });
+  }
+
+  /** The children's names from the registrant form. */
+  get childrenName(): string {
+    return text(this.params?.childrenName);
+  }
+
+  private get names(): string[] {
+    return childrenOf(this.childrenName);
+  }
+
+  mount(): void {
+    const { contactNetInfo, deliveryGroupList } = partsOf(this.params?.contactNetRes);
+    this.setState({
+      contactNetInfo,
+      deliveryGroupList,
+      selectedGroupList: preselect(contactNetInfo, deliveryGroupList, this.names),
+      Loading: false,
+    });
+  }
+
+  /** Whether the line asking for the children's groups shows. */
+  get asksChildren(): boolean {
+    return namesChildren(this.state.contactNetInfo);
+  }
+
+  /** The rows of the list, as they are now. */
+  get rows(): GroupRow[] {
+    const s = this.state;
+    return buildRows(s.contactNetInfo, s.deliveryGroupList, s.selectedGroupList, this.names);
+  }
+
+  tapRow(row: GroupRow): void {
+    const tap = row.tap;
+    if (!tap) return;
+    this.setState((s) => ({ selectedGroupList: applyTap(s.selectedGroupList, tap) }));
+  }
+
+  checkBtnActive(info: ContactNetInfo, groups: TopDeliveryGroup, selected: readonly SelectedGroup[]): boolean {
+    return checkBtnActive(info, groups, selected);
+  }
+
+  get canGoNext(): boolean {
+    const s = this.state;
+    return !s.Loading && this.checkBtnActive(s.contactNetInfo, s.deliveryGroupList, s.selectedGroupList);
+  }
+
+  nextClick(): void {
+    if (!this.canGoNext || !this.params) return;
+    this.nav.navigate('Confirm', {
+      contactNetRes: this.params.contactNetRes,
+      answerList: listOf<AnswerEntry>(this.params.answerList),
+      childrenName: this.childrenName,
+      answerStartDate: text(this.params.answerStartDate),
+      selectedGroupList: this.state.selectedGroupList,
+    });
+  }
+
+  goBack(): void {
+    this.nav.goBack();
+  }
+}

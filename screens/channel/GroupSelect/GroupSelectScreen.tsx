@@ -1,0 +1,111 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../../assets/images';
+import { HeaderBar } from '../../../components/HeaderBar';
+import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
+import { useScreenController } from '../../../navigation/useScreenController';
+import { text } from '../../../services/guards';
+import { NetworkName, NextBar, registrationStyles } from '../RegistrationParts';
+import { GroupSelectController } from './GroupSelectController';
+import type { GroupRow } from './groupModel';
+
+/** The delivery groups to join, with the children of each. */
+export function GroupSelectScreen() {
+  const controller = useScreenController((deps) => new GroupSelectController(deps));
+  const s = controller.state;
+
+  return (
+    <View style={registrationStyles.screen} testID="groupSelect">
+      <HeaderBar text="グループ選択" onPress1={controller.goBack} testIDPrefix="groupSelect" />
+      <View style={registrationStyles.body}>
+        {s.Loading ? (
+          <SimpleLoadingView />
+        ) : (
+          <ScrollView contentContainerStyle={styles.content} testID="groupSelect-scroll">
+            <View style={styles.head}>
+              <NetworkName name={text(s.contactNetInfo.contactNetName)} />
+              {controller.asksChildren ? (
+                <Text style={styles.lead}>グループに属するお子さまを登録してください。</Text>
+              ) : null}
+            </View>
+            {controller.rows.map((row) => (
+              <Row key={row.key} row={row} onPress={controller.tapRow} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <NextBar active={controller.canGoNext} onPress={controller.nextClick} testID="groupSelect-next" />
+    </View>
+  );
+}
+
+function Row({ row, onPress }: { row: GroupRow; onPress: (row: GroupRow) => void }) {
+  if (row.kind === 'category') {
+    return <Text style={[styles.category, row.label === 'サブ' && styles.categoryGap]}>{row.label}</Text>;
+  }
+  if (row.kind === 'heading' || row.kind === 'secondHeading') {
+    return (
+      <View style={[styles.row, row.kind === 'heading' ? styles.heading : styles.secondHeading]}>
+        <Text style={[styles.label, styles.headingText]} numberOfLines={2}>
+          {row.label}
+        </Text>
+      </View>
+    );
+  }
+  const indent = row.kind === 'first' ? styles.first : row.kind === 'second' ? styles.second : styles.child;
+  const content = (
+    <>
+      {row.marked ? (
+        <Image
+          source={row.on ? Images.group_check_on : Images.group_check_off}
+          style={styles.mark}
+          resizeMode="contain"
+        />
+      ) : null}
+      <Text style={[styles.label, row.kind === 'child' && styles.childText]} numberOfLines={2}>
+        {row.label}
+      </Text>
+    </>
+  );
+  if (!row.tap) {
+    return <View style={[styles.row, indent]}>{content}</View>;
+  }
+  return (
+    <Pressable
+      style={[styles.row, indent]}
+      onPress={() => onPress(row)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: row.on }}
+      aria-checked={row.on}
+      accessibilityLabel={row.kind === 'child' ? `お子さま ${row.label}` : row.label}
+      testID={`groupSelect-row-${row.key}`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 40 },
+  head: { paddingHorizontal: 20, paddingTop: 16 },
+  lead: { color: '#333333', fontSize: 14, lineHeight: 21, marginBottom: 12 },
+  category: { color: '#073C70', fontSize: 13, fontWeight: 'bold', paddingHorizontal: 20, paddingVertical: 6 },
+  categoryGap: { marginTop: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingRight: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E1E5EA',
+  },
+  heading: { backgroundColor: '#FDEFF0', paddingLeft: 20, minHeight: 40 },
+  secondHeading: { paddingLeft: 36, minHeight: 40 },
+  headingText: { fontWeight: 'bold' },
+  first: { paddingLeft: 20 },
+  second: { paddingLeft: 48 },
+  child: { paddingLeft: 76, minHeight: 48, backgroundColor: '#FAFBFC' },
+  mark: { width: 24, height: 24, marginRight: 12 },
+  label: { flex: 1, color: '#333333', fontSize: 16, lineHeight: 22 },
+  childText: { fontSize: 15, color: '#444444' },
+});

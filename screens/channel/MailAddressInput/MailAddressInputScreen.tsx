@@ -1,0 +1,346 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  InteractionManager,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Images } from '../../../assets/images';
+import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
+import { HeaderBar } from '../../../components/HeaderBar';
+import { PopupDialog } from '../../../components/PopupDialog';
+import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
+import { useScreenController, useServices } from '../../../navigation/useScreenController';
+import {
+  CAMERA_SETTING_TEXT,
+  MAIL_ADDRESS_MAX_LENGTH,
+  MailAddressInputController,
+  type TooltipStep,
+} from './MailAddressInputController';
+import { type Rect, Walkthrough } from './Walkthrough';
+
+const BOTTOM_BAR_HEIGHT = 74;
+
+type Target = 'barcode' | 'noBarcode' | 'enter';
+const STEP_TARGETS: Record<1 | 2 | 3, Target> = { 1: 'barcode', 2: 'noBarcode', 3: 'enter' };
+
+/** The registration address screen: the barcode reader, or a typed address; with its walkthrough. */
+export function MailAddressInputScreen() {
+  const controller = useScreenController((deps) => new MailAddressInputController(deps));
+  const s = controller.state;
+  const { config } = useServices();
+  const scroll = useRef<ScrollView>(null);
+  const root = useRef<View>(null);
+  const barcodeRef = useRef<View>(null);
+  const noBarcodeRef = useRef<View>(null);
+  const enterRef = useRef<View>(null);
+  const [opened, setOpened] = useState(false);
+  const [measured, setMeasured] = useState<{ step: TooltipStep; rect: Rect; frameHeight: number } | undefined>(
+    undefined,
+  );
+
+  useEffect(() => {
+    controller.attachScroller({ scrollTo: (y, animated) => scroll.current?.scrollTo({ y, animated }) });
+    const task = InteractionManager.runAfterInteractions(() => setOpened(true));
+    return () => {
+      task.cancel();
+      controller.attachScroller(undefined);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const subscriptions = [
+      Keyboard.addListener(show, (event) => controller.keyboardChanged(true, event.endCoordinates.height)),
+      Keyboard.addListener(hide, () => controller.keyboardChanged(false, 0)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [controller]);
+
+  // The highlighted control of the step, measured where it is drawn now.
+  const step: TooltipStep = s.tooltipVisivle;
+  useEffect(() => {
+    if (step === false) return;
+    const targets: Record<Target, View | null> = {
+      barcode: barcodeRef.current,
+      noBarcode: noBarcodeRef.current,
+      enter: enterRef.current,
+    };
+    const target = targets[STEP_TARGETS[step]];
+    const frame = root.current;
+    if (!target || !frame) return;
+    const timer = setTimeout(() => {
+      frame.measureInWindow((rootX, rootY, _rootWidth, rootHeight) => {
+        target.measureInWindow((x, y, width, height) =>
+          setMeasured({ step, rect: { x: x - rootX, y: y - rootY, width, height }, frameHeight: rootHeight }),
+        );
+      });
+    }, 50);
+    return () => clearTimeout(timer);
+  }, [step, s.isLoading]);
+  const rect = measured && measured.step === step ? measured.rect : undefined;
+
+  const walkthroughShown = step !== false && (opened || !s.firstAction) && rect !== undefined;
+  const enterActive = controller.canEnter;
+
+  return (
+    <View style={styles.screen} ref={root} testID="mailAddressInput">
+      <HeaderBar text="連絡網" onPress1={() => void controller.onBack()} testIDPrefix="mailAddressInput" />
+      <View style={styles.body}>
+        {s.isLoading ? (
+          <SimpleLoadingView />
+        ) : (
+          <ScrollView
+            ref={scroll}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.content, { paddingBottom: s.footerMenuHeight + BOTTOM_BAR_HEIGHT + 24 }]}
+            testID="mailAddressInput-scroll"
+          >
+            {s.errorMessage !== '' ? (
+              <View style={styles.errorBox} accessibilityRole="alert" testID="mailAddressInput-error">
+                <Text style={styles.errorText}>{s.errorMessage}</Text>
+              </View>
+            ) : null}
+            <Text style={styles.lead}>
+              「バーコード読取」ボタンから登録用バーコードを読み取るか、登録用アドレスを入力して「登録画面へ」ボタンをタップしてください。
+            </Text>
+            <Text style={styles.heading}>登録用バーコードで登録</Text>
+            <View ref={barcodeRef} collapsable={false}>
+              <BarcodeButton onPress={() => void controller.checkPermissions()} />
+            </View>
+            <View ref={noBarcodeRef} collapsable={false} style={styles.noBarcodeWrap}>
+              <NoBarcodeButton onPress={() => controller.showMailInput()} />
+            </View>
+            {s.mailInputVisible ? (
+              <View style={styles.inputBlock} testID="mailAddressInput-inputBlock">
+                <View style={styles.inputRow}>
+                  <TextInput
+                    style={styles.input}
+                    value={s.mailAddress}
+                    onChangeText={(value) => controller.changeMailAddress(value)}
+                    onFocus={() => controller.onFieldFocus()}
+                    onBlur={() => controller.onFieldBlur()}
+                    maxLength={MAIL_ADDRESS_MAX_LENGTH}
+                    placeholder="登録用アドレス"
+                    placeholderTextColor="#8793A2"
+                    keyboardType="email-address"
+                    inputMode="email"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="off"
+                    numberOfLines={1}
+                    accessibilityLabel="登録用アドレス"
+                    testID="mailAddressInput-field"
+                  />
+                  <Text style={styles.domain} testID="mailAddressInput-domain">
+                    {config.DOMAIN_VIZEZIROZ_CO_JP}
+                  </Text>
+                </View>
+                <Text style={styles.inputNote}>
+                  <Text style={styles.bold}>”「ノルベ安否確認メールサービス」の登録方法”のチラシ</Text>
+                  に書かれている「登録用アドレス」を入力してください。
+                </Text>
+              </View>
+            ) : null}
+            <Text style={styles.contact}>
+              登録用バーコードや登録用アドレスが分からない場合は、連絡網を管理する団体へお問い合わせください。
+            </Text>
+            {step === false ? (
+              <Pressable
+                style={[styles.outlined, styles.tutorialButton]}
+                onPress={() => void controller.showTutorial()}
+                accessibilityRole="button"
+                testID="mailAddressInput-tutorial"
+              >
+                <Image source={Images.ic_tutorial_play} style={styles.buttonIcon} resizeMode="contain" />
+                <Text style={styles.outlinedText}>説明を見る</Text>
+              </Pressable>
+            ) : (
+              <View style={styles.tutorialButton} />
+            )}
+          </ScrollView>
+        )}
+      </View>
+
+      <View style={[styles.bottomBar, { bottom: s.footerMenuHeight }]}>
+        <View ref={enterRef} collapsable={false} style={styles.enterWrap}>
+          <EnterButton active={enterActive} onPress={() => void controller.submit()} />
+        </View>
+      </View>
+      <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
+
+      {s.keyboardShowed ? (
+        <Pressable
+          style={[styles.keyboardClose, { bottom: controller.keyboardButtonBottom }]}
+          onPress={() => Keyboard.dismiss()}
+          accessibilityRole="button"
+          accessibilityLabel="キーボードを閉じる"
+          testID="mailAddressInput-keyboardClose"
+        >
+          <Image source={Images.keyboard_close} style={styles.keyboardCloseImage} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+
+      {walkthroughShown && step && rect ? (
+        <Walkthrough step={step} rect={rect} frameHeight={measured?.frameHeight ?? 0}>
+          {step === 1 ? <BarcodeButton /> : step === 2 ? <NoBarcodeButton /> : <EnterButton active={enterActive} />}
+        </Walkthrough>
+      ) : null}
+
+      <PopupDialog
+        type="confirm"
+        visible={s.visible}
+        text={CAMERA_SETTING_TEXT}
+        buttonText="設定"
+        onCancel={() => controller.closeSettingDialog()}
+        onOK={() => controller.openSetting()}
+        onRequestClose={() => controller.closeSettingDialog()}
+        testID="mailAddressInput-settingDialog"
+      />
+    </View>
+  );
+}
+
+function BarcodeButton({ onPress }: { onPress?: () => void }) {
+  return (
+    <ButtonFrame onPress={onPress} style={styles.barcodeButton} testID="mailAddressInput-barcode">
+      <Image source={Images.ic_barcode} style={styles.buttonIcon} resizeMode="contain" />
+      <Text style={styles.barcodeText}>バーコード読取</Text>
+    </ButtonFrame>
+  );
+}
+
+function NoBarcodeButton({ onPress }: { onPress?: () => void }) {
+  return (
+    <ButtonFrame onPress={onPress} style={styles.outlined} testID="mailAddressInput-noBarcode">
+      <Text style={styles.outlinedText}>バーコードが読み取れない方はこちら</Text>
+    </ButtonFrame>
+  );
+}
+
+function EnterButton({ active, onPress }: { active: boolean; onPress?: () => void }) {
+  return (
+    <ButtonFrame
+      onPress={active ? onPress : undefined}
+      disabled={!active}
+      style={[styles.enterButton, active ? styles.enterOn : styles.enterOff]}
+      testID="mailAddressInput-enter"
+    >
+      <Text style={[styles.enterText, !active && styles.enterTextOff]}>登録画面へ</Text>
+    </ButtonFrame>
+  );
+}
+
+/** A button; drawn without `onPress` it is the walkthrough's copy, which cannot be tapped. */
+function ButtonFrame(props: {
+  onPress?: () => void;
+  disabled?: boolean;
+  style: object | object[];
+  testID: string;
+  children: ReactNode;
+}) {
+  if (!props.onPress && !props.disabled) {
+    return <View style={props.style}>{props.children}</View>;
+  }
+  return (
+    <Pressable
+      style={props.style}
+      onPress={props.onPress}
+      disabled={props.disabled}
+      aria-disabled={props.disabled}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16 },
+  errorBox: { backgroundColor: '#FDE8EA', borderRadius: 6, padding: 12, marginBottom: 16 },
+  errorText: { color: '#C0000F', fontSize: 14, lineHeight: 21 },
+  lead: { color: '#333333', fontSize: 14, lineHeight: 21 },
+  heading: { color: '#073C70', fontSize: 16, fontWeight: 'bold', marginTop: 20, marginBottom: 10 },
+  bold: { fontWeight: 'bold' },
+  barcodeButton: {
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#F39800',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barcodeText: { color: '#073C70', fontSize: 17, fontWeight: 'bold' },
+  buttonIcon: { width: 24, height: 24, marginRight: 8 },
+  noBarcodeWrap: { marginTop: 16 },
+  outlined: {
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: '#073C70',
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  outlinedText: { color: '#073C70', fontSize: 15, fontWeight: 'bold' },
+  inputBlock: { marginTop: 16 },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#B9C2CD',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: '#333333',
+    backgroundColor: '#FFFFFF',
+  },
+  domain: { marginLeft: 6, color: '#333333', fontSize: 15 },
+  inputNote: { color: '#333333', fontSize: 13, lineHeight: 20, marginTop: 8 },
+  contact: { color: '#555555', fontSize: 13, lineHeight: 20, marginTop: 24 },
+  tutorialButton: { marginTop: 20, height: 48 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8DDE3',
+  },
+  enterWrap: { width: '88%' },
+  enterButton: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  enterOn: { backgroundColor: '#E60012' },
+  enterOff: { backgroundColor: '#CCCCCC' },
+  enterText: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
+  enterTextOff: { color: '#EEEEEE' },
+  keyboardClose: {
+    position: 'absolute',
+    right: 8,
+    width: 44,
+    height: 36,
+    borderRadius: 6,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#B9C2CD',
+  },
+  keyboardCloseImage: { width: 32, height: 24 },
+});

@@ -1,0 +1,187 @@
+/** The input of each kind of question. */
+import { Image, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { Images } from '../../../assets/images';
+import type { Question } from '../../../services/api';
+import { text } from '../../../services/guards';
+import {
+  FIELD_COUNTS,
+  KIND,
+  LONG_TEXT_MAX_LENGTH,
+  ONE_FIELD_KINDS,
+  TEXT_MAX_LENGTH,
+  choicesOf,
+  entryOf,
+  fieldLabels,
+  fieldPlaceholders,
+  isChosen,
+  itemText,
+  kindOf,
+  placeholderOf,
+} from './answerModel';
+import type { QuestionInputController } from './QuestionInputController';
+
+export const PLACEHOLDER_COLOR = '#B3B3B3';
+
+/** Keyboard of a one-field kind. */
+function keyboardOf(kind: number): Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoCapitalize'> {
+  if (kind === KIND.number || kind === KIND.postalCode || kind === KIND.telephone) {
+    return { keyboardType: 'numeric', inputMode: 'numeric' };
+  }
+  if (kind === KIND.mail) return { keyboardType: 'email-address', inputMode: 'email', autoCapitalize: 'none' };
+  return { keyboardType: 'default' };
+}
+
+interface InputProps {
+  controller: QuestionInputController;
+  question: Question;
+  sort: number;
+  now: Date;
+}
+
+/** The input of the question's kind; nothing for kinds without one. */
+export function QuestionInputField(props: InputProps) {
+  const kind = kindOf(props.question);
+  if (ONE_FIELD_KINDS.includes(kind)) return <OneField {...props} />;
+  if (FIELD_COUNTS[kind]) return <SeveralFields {...props} />;
+  if (kind === KIND.radio || kind === KIND.gender) return <ChoiceRows {...props} multiple={false} />;
+  if (kind === KIND.check) return <ChoiceRows {...props} multiple />;
+  if (kind === KIND.select) return <SelectBox {...props} />;
+  return null;
+}
+
+function OneField({ controller, question, sort, now }: InputProps) {
+  const kind = kindOf(question);
+  const long = kind === KIND.longText;
+  return (
+    <TextInput
+      style={[styles.field, long && styles.longField]}
+      value={itemText(controller.state.answerList, question)}
+      onChangeText={(value) => controller.changeText(sort, value)}
+      onFocus={() => controller.fieldFocused(sort)}
+      maxLength={long ? LONG_TEXT_MAX_LENGTH : TEXT_MAX_LENGTH}
+      multiline={long}
+      textAlignVertical={long ? 'top' : 'center'}
+      placeholder={placeholderOf(question, now)}
+      placeholderTextColor={PLACEHOLDER_COLOR}
+      autoCorrect={false}
+      {...keyboardOf(kind)}
+      accessibilityLabel={text(question.title)}
+      testID={`questionInput-field-${text(question.no)}`}
+    />
+  );
+}
+
+function SeveralFields({ controller, question, sort }: InputProps) {
+  const kind = kindOf(question);
+  const count = FIELD_COUNTS[kind] ?? 0;
+  const placeholders = fieldPlaceholders(question);
+  const labels = fieldLabels(question);
+  const sideBySide = count === 2;
+  return (
+    <View style={sideBySide ? styles.row : styles.column}>
+      {Array.from({ length: count }, (_, index) => (
+        <TextInput
+          key={index}
+          style={[styles.field, sideBySide ? styles.halfField : index > 0 && styles.stackedField]}
+          value={itemText(controller.state.answerList, question, index)}
+          onChangeText={(value) => controller.changeFieldText(sort, index, value)}
+          onFocus={() => controller.fieldFocused(sort)}
+          maxLength={TEXT_MAX_LENGTH}
+          placeholder={placeholders[index]}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          autoCorrect={false}
+          accessibilityLabel={labels[index]}
+          testID={`questionInput-field-${text(question.no)}-${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ChoiceRows({ controller, question, sort, multiple }: InputProps & { multiple: boolean }) {
+  const answers = controller.state.answerList;
+  return (
+    <View accessibilityRole={multiple ? undefined : 'radiogroup'} accessibilityLabel={text(question.title)}>
+      {choicesOf(question).map((choice) => {
+        const on = isChosen(answers, question, choice);
+        const picture = multiple
+          ? on
+            ? Images.checkbox_on
+            : Images.checkbox_off
+          : on
+            ? Images.radio_on
+            : Images.radio_off;
+        return (
+          <Pressable
+            key={choice.code}
+            style={styles.choiceRow}
+            onPress={() => (multiple ? controller.toggleCheck(sort, choice) : controller.chooseRadio(sort, choice))}
+            accessibilityRole={multiple ? 'checkbox' : 'radio'}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
+            accessibilityLabel={choice.name}
+            testID={`questionInput-choice-${text(question.no)}-${choice.code}`}
+          >
+            <Image source={picture} style={styles.choiceMark} resizeMode="contain" />
+            <Text style={styles.choiceText}>{choice.name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function SelectBox({ controller, question, sort }: InputProps) {
+  const chosen = itemText(controller.state.answerList, question);
+  const hasChoice = text(entryOf(controller.state.answerList, question)?.answer[0]?.code) !== '';
+  return (
+    <Pressable
+      style={styles.select}
+      onPress={() => controller.openPicker(sort)}
+      accessibilityRole="button"
+      accessibilityLabel={`${text(question.title)}：${hasChoice ? chosen : '選択してください'}`}
+      testID={`questionInput-select-${text(question.no)}`}
+    >
+      <Text style={[styles.selectText, !hasChoice && styles.selectPlaceholder]} numberOfLines={1}>
+        {hasChoice ? chosen : '選択してください'}
+      </Text>
+      <Image source={Images.select_arrow} style={styles.selectArrow} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#B9C2CD',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: '#333333',
+    backgroundColor: '#FFFFFF',
+  },
+  longField: { height: 100, paddingTop: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  column: { flexDirection: 'column' },
+  halfField: { flex: 1, flexBasis: 0, minWidth: 0 },
+  stackedField: { marginTop: 10 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  choiceMark: { width: 24, height: 24, marginRight: 10 },
+  choiceText: { flex: 1, color: '#333333', fontSize: 16 },
+  select: {
+    width: '100%',
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#B9C2CD',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  selectText: { flex: 1, color: '#333333', fontSize: 16 },
+  selectPlaceholder: { color: PLACEHOLDER_COLOR },
+  selectArrow: { width: 16, height: 16 },
+});

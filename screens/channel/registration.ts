@@ -1,0 +1,47 @@
+/**
+ * What the registration screens after the address share: copies of the network record, the keyboard
+ * position and where the keyboard-close button floats.
+ */
+import type { OsName } from '../../platform/device/types';
+import type { ContactNetInfo, ContactNetRes, Question, TopDeliveryGroup } from '../../services/api';
+import { isObject, listOf } from '../../services/guards';
+
+/** A deep copy of a value read from a reply (plain data only). */
+export function deepCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+/** The three parts of a network record a registration screen works on; absent ones read as empty. */
+export function partsOf(contactNetRes: ContactNetRes | undefined): {
+  contactNetInfo: ContactNetInfo;
+  deliveryGroupList: TopDeliveryGroup;
+  questionList: Question[];
+} {
+  const res: Partial<ContactNetRes> = isObject(contactNetRes) ? contactNetRes : {};
+  return {
+    contactNetInfo: isObject(res.contactNetInfo) ? res.contactNetInfo : {},
+    deliveryGroupList: isObject(res.deliveryGroupList) ? res.deliveryGroupList : {},
+    questionList: listOf<Question>(res.questionList).filter(isObject),
+  };
+}
+
+/** Whether the network attaches children's names to its groups. */
+export function namesChildren(info: ContactNetInfo): boolean {
+  return info.supplyPattern === 2 && (info.mainCategoryNameFlg === 1 || info.subCategoryNameFlg === 1);
+}
+
+/** Whether the network's groups are chosen on the group selection (rather than the top group taken). */
+export function choosesGroups(info: ContactNetInfo, groups: TopDeliveryGroup): boolean {
+  const subGroups = groups.subGroupList;
+  return info.supplyPattern === 2 || (info.supplyPattern === 1 && Array.isArray(subGroups) && subGroups.length > 0);
+}
+
+/** Where the keyboard-close button floats: at the keyboard's height on iOS, 60 points higher elsewhere. */
+export function keyboardButtonBottom(os: OsName, keyboardHeight: number): number {
+  return os === 'ios' ? keyboardHeight : keyboardHeight + 60;
+}
+
+/** A keyboard height as reported by the platform: a finite number of zero or more. */
+export function keyboardHeightOf(shown: boolean, height: unknown): number {
+  return shown && typeof height === 'number' && Number.isFinite(height) ? Math.max(0, height) : 0;
+}

@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useItemContext } from 'react-native-sortables';
+
+import { Images } from '../../../assets/images';
+
+export const ROW_HEIGHT = 56;
+const MOVING = '#fffbe7';
+const RESTING = '#FFFFFF';
+
+export interface SortRowProps {
+  number: number;
+  text: string;
+  index: number;
+  count: number;
+  onMove: (from: number, to: number) => void;
+}
+
+/**
+ * One network in the sortable list. The whole row is the handle; the row being moved is pale yellow.
+ * Screen readers get "上へ移動" / "下へ移動" for the same move.
+ */
+export const SortRow = memo(function SortRow({ number, text, index, count, onMove }: SortRowProps) {
+  const { isActive } = useItemContext();
+  const animated = useAnimatedStyle(() => ({ backgroundColor: isActive.value ? MOVING : RESTING }));
+  const actions = [
+    ...(index > 0 ? [{ name: 'moveUp', label: '上へ移動' }] : []),
+    ...(index < count - 1 ? [{ name: 'moveDown', label: '下へ移動' }] : []),
+  ];
+  return (
+    <Animated.View
+      style={[styles.row, animated]}
+      accessible
+      accessibilityLabel={text}
+      accessibilityHint="ドラッグして並び順を変更できます"
+      accessibilityActions={actions}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'moveUp') onMove(index, index - 1);
+        if (event.nativeEvent.actionName === 'moveDown') onMove(index, index + 1);
+      }}
+      testID={`settingSort-row-${number}`}
+    >
+      <Text style={styles.name} numberOfLines={2}>
+        {text}
+      </Text>
+      <View style={styles.divider} />
+      <Image source={Images.ic_sort} style={styles.icon} resizeMode="contain" accessibilityLabel="並び替え" />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#CCCCCC',
+    paddingLeft: 15,
+  },
+  name: { flex: 1, fontSize: 15, color: '#333333', paddingRight: 10 },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#CCCCCC' },
+  icon: { width: 24, height: 24, marginHorizontal: 16 },
+});

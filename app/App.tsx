@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
@@ -7,8 +8,18 @@ import { ServicesContext } from '../navigation/useScreenController';
 import { platform } from '../platform';
 import { createServices, type Services } from '../services';
 import { ConfigurationProblem } from './ConfigurationProblem';
+import { keepBodyAtWindowHeight } from './mobileViewport';
 import { AppNavigator } from './Navigator';
+import { reportUnhandledNavigation } from './unhandledNavigation';
+import { RootBoundary } from './ScreenBoundary';
 import { WebColumn } from './WebColumn';
+
+/** The browser tab shows the app's name on every screen, never a route name. */
+const APP_TITLE = 'ノルベ連絡網';
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
+// Before the stack navigator's first screen: it would otherwise write an inline style the page policy refuses.
+if (Platform.OS === 'web') keepBodyAtWindowHeight();
 
 type Created = { services: Services } | { problem: string };
 
@@ -29,9 +40,11 @@ export function App({ services: given }: { services?: Services }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServicesContext.Provider value={services}>
         <WebColumn>
-          <NavigationContainer>
-            <AppNavigator />
-          </NavigationContainer>
+          <RootBoundary>
+            <NavigationContainer documentTitle={DOCUMENT_TITLE} onUnhandledAction={reportUnhandledNavigation}>
+              <AppNavigator />
+            </NavigationContainer>
+          </RootBoundary>
           <AlertHost alert={services.platform.alert} />
         </WebColumn>
       </ServicesContext.Provider>

@@ -1,7 +1,7 @@
 import { TransitionPresets } from '@react-navigation/stack';
 
 import { routeOptions } from '../navigation/routeOptions';
-import { INITIAL_ROUTE, ROUTE_NAMES, type RouteName } from '../navigation/routes';
+import { EXTRA_ROUTE_NAMES, INITIAL_ROUTE, ROUTE_NAMES, type RouteName, STACK_ROUTE_NAMES } from '../navigation/routes';
 
 // Route, back-swipe gesture ('off' or the platform's default), transition ('slide' or the default).
 const EXPECTED: [RouteName, 'off' | 'platform', 'slide' | 'platform'][] = [
@@ -45,4 +45,12 @@ test.each(EXPECTED)('%s: gesture %s, transition %s, no stack header', (route, ge
   } else {
     expect(options).not.toHaveProperty('cardStyleInterpolator');
   }
+});
+
+test("the app's own routes stand apart from the 22 and are registered after them", () => {
+  expect(EXTRA_ROUTE_NAMES).toEqual(['MessageSearch']);
+  expect(STACK_ROUTE_NAMES).toEqual([...ROUTE_NAMES, 'MessageSearch']);
+  const options = routeOptions('MessageSearch');
+  expect(options.headerShown).toBe(false);
+  expect(options.cardStyleInterpolator).toBe(TransitionPresets.SlideFromRightIOS.cardStyleInterpolator);
 });

@@ -1,22 +1,35 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
 import { routeOptions } from '../navigation/routeOptions';
-import { INITIAL_ROUTE, ROUTE_NAMES, type RootStackParamList, type RouteName } from '../navigation/routes';
-import { SCREENS } from './screens';
+import { INITIAL_ROUTE, type RootStackParamList, type RouteName, STACK_ROUTE_NAMES } from '../navigation/routes';
+import { guardScreen } from './ScreenBoundary';
+import { PRELOAD_AFTER_START, SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** How long after the stack mounts the screens a tap away start loading (past the first screen's drawing). */
+const PRELOAD_DELAY_MS = 2000;
+
 /** The routes that have a screen, in the order of the route table. */
 export function registeredRoutes(screens: Partial<Record<RouteName, ComponentType>> = SCREENS): RouteName[] {
-  return ROUTE_NAMES.filter((name) => screens[name] !== undefined);
+  return STACK_ROUTE_NAMES.filter((name) => screens[name] !== undefined);
 }
 
+/** Each screen inside its own error boundary, made once. */
+const GUARDED: Partial<Record<RouteName, ComponentType>> = Object.fromEntries(
+  registeredRoutes().map((name) => [name, guardScreen(name, SCREENS[name] as ComponentType)]),
+);
+
 export function AppNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(() => PRELOAD_AFTER_START.forEach((screen) => screen.preload()), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
       {registeredRoutes().map((name) => (
-        <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType} options={routeOptions(name)} />
+        <Stack.Screen key={name} name={name} component={GUARDED[name] as ComponentType} options={routeOptions(name)} />
       ))}
     </Stack.Navigator>
   );

@@ -1,12 +1,14 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { setInert } from '../../components/inert';
 import { TabIcon, tabLabel } from '../../components/TabIcon/TabIcon';
 import type { MainTabName, MainTabParamList } from '../../navigation/routes';
 import { useScreenController } from '../../navigation/useScreenController';
 import { MessageListScreen } from '../../screens/message/MessageList/MessageListScreen';
-import { EmptyTab } from './EmptyTab';
+import { SettingListScreen } from '../../screens/setting/SettingList/SettingListScreen';
 import { MainController } from './MainController';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -14,13 +16,13 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 /** The screens of the two tabs; a tab without its screen yet shows its frame only. */
 export const TAB_SCREENS: Record<MainTabName, ComponentType> = {
   MessageList: MessageListScreen,
-  SettingList: EmptyTab,
+  SettingList: SettingListScreen,
 };
 
 function MainTabBar({ state, navigation, controller }: BottomTabBarProps & { controller: MainController }) {
   const { height, bottomInset } = controller.tabBarGeometry();
   return (
-    <View style={[styles.bar, { height, paddingBottom: bottomInset }]} testID="main-tabBar">
+    <View style={[styles.bar, { height, paddingBottom: bottomInset }]} accessibilityRole="tablist" testID="main-tabBar">
       {state.routes.map((route, index) => {
         const name = route.name as MainTabName;
         const focused = state.index === index;
@@ -41,6 +43,18 @@ function MainTabBar({ state, navigation, controller }: BottomTabBarProps & { con
   );
 }
 
+/** A tab's screen kept while another tab shows: its controls leave the tab order until it shows again. */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const node = useRef<View>(null);
+  useEffect(() => setInert(node.current, !focused), [focused]);
+  return (
+    <View ref={node} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
 export function MainScreen() {
   const controller = useScreenController((deps) => new MainController(deps));
   return (
@@ -49,6 +63,7 @@ export function MainScreen() {
       backBehavior="none"
       screenOptions={{ headerShown: false, lazy: true }}
       tabBar={(props) => <MainTabBar {...props} controller={controller} />}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       <Tab.Screen name="MessageList" component={TAB_SCREENS.MessageList} />
       <Tab.Screen name="SettingList" component={TAB_SCREENS.SettingList} />
@@ -57,6 +72,7 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

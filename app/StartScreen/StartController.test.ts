@@ -1,9 +1,10 @@
 import type { ReportedNotification } from '../../platform/push/types';
 import { ErrorMesseges } from '../../services/config';
 import { createTestServices } from '../../testing/createTestServices';
+import { failReads, recordWrites } from '../../testing/fakes/stores';
 import { createRecordingNav } from '../../testing/recordingNav';
 import { ok, registeredSetup, transferred } from '../../testing/replies';
-import type { SetupRecord } from '../../services/storage';
+import { type SetupRecord, createStorage, initialSetup } from '../../services/storage';
 import { StartController } from './StartController';
 import { versionToString } from './startup';
 
@@ -13,8 +14,10 @@ async function make(options: Options = {}) {
   const services = createTestServices({
     device: { os: options.os ?? 'android', appVersion: options.appVersion ?? '1.0.0' },
   });
-  if (options.setup) await services.storage.setSetup(options.setup);
-  if (options.sortList) await services.storage.setSort({ sortList: options.sortList });
+  // Stored by an earlier run of the app: this run has read nothing yet.
+  const earlierRun = createStorage(services.fakes.kv, services.fakes.secure);
+  if (options.setup) await earlierRun.setSetup(options.setup);
+  if (options.sortList) await earlierRun.setSort({ sortList: options.sortList });
   const nav = createRecordingNav();
   const api01007 = jest.spyOn(services.api, 'getAPIData01007').mockResolvedValue(ok());
   const controller = new StartController({ nav, params: undefined, services });
@@ -337,14 +340,161 @@ describe('iOS', () => {
       foreground: true,
       message: '保護者会\n詳細',
     });
+    await flush(); // the handler reads the setup record first
     expect(fakes.alert.shown).toEqual([
       { title: '保護者会', message: '開きますか？', buttons: ['キャンセル', '開く'] },
     ]);
     fakes.notifications.report({ data: { kbn: '1', contentsNo: '8' }, userInteraction: true, foreground: false });
+    await flush();
     jest.advanceTimersByTime(300);
     expect(nav.routes()).toEqual(['Main', 'MessageDetail']);
     expect(api01007.mock.calls.every(([request]) => request.serviceProviderType === 'AP')).toBe(true);
     jest.useRealTimers();
+  });
+});
+
+describe('iOS after the first run, the app still open', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('a notification goes by the record as it is now: the just-registered user gets the notice', async () => {
+    const { controller, nav, fakes, services } = await make({ os: 'ios' });
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    fakes.notifications.handlers?.onRegister?.('apns-token');
+    await flush();
+    expect(nav.routes()).toEqual(['InstallSelect']);
+    // The first run registers the device (as the first-run processing stores it).
+    await services.storage.setSetup(registeredSetup({ deviceToken: 'apns-token' }));
+    nav.calls.length = 0;
+
+    fakes.notifications.report({
+      data: { kbn: '1', contentsNo: '8' },
+      userInteraction: false,
+      foreground: true,
+      message: '遠足の持ち物\n雨具',
+    });
+    await flush();
+    expect(fakes.alert.shown).toEqual([
+      { title: '遠足の持ち物', message: '開きますか？', buttons: ['キャンセル', '開く'] },
+    ]);
+    fakes.notifications.report({ data: { kbn: '1', contentsNo: '8' }, userInteraction: true, foreground: false });
+    await flush();
+    jest.advanceTimersByTime(300);
+    expect(nav.routes()).toEqual(['Main', 'MessageDetail']);
+  });
+});
+
+describe('a setup record that cannot be read', () => {
+  /** A registered installation with a linked account: everything a wipe would lose. */
+  const linked = () =>
+    registeredSetup({
+      deviceToken: 'fcm-token-1',
+      refreshToken: 'refresh-1',
+      authAccessToken: 'access-1',
+      auth0MemberId: 'auth0|1',
+      tessenId: 'taro@example.com',
+    });
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the start-up run to its end, the pause before a second read included. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      jest.advanceTimersByTime(1000);
+    }
+  };
+
+  /** What the next start of the app reads from the same stores. */
+  const nextStartReads = (services: Awaited<ReturnType<typeof make>>['services']) =>
+    createStorage(services.fakes.kv, services.fakes.secure).getSetup();
+
+  test.each([['kv' as const], ['secure' as const]])(
+    'a %s store that fails once: the second read finds the registration and the app opens Main',
+    async (store) => {
+      const { controller, nav, services, fakes } = await make({ setup: linked() });
+      const fault = failReads(fakes[store], 1);
+      controller.mount();
+      nav.emit('focus');
+      await settle();
+      expect(fault.refused).toBe(1);
+      expect(nav.routes()).toEqual(['Main']);
+      await expect(nextStartReads(services)).resolves.toEqual(linked());
+    },
+  );
+
+  test.each([
+    ['kv' as const, 'android' as const],
+    ['secure' as const, 'android' as const],
+    ['secure' as const, 'ios' as const],
+  ])(
+    'a %s store that keeps failing (%s): the error screen, nothing written; the next start finds it all',
+    async (store, os) => {
+      const { controller, nav, services, fakes } = await make({ setup: linked(), os });
+      const fault = failReads(fakes[store]);
+      const kvWrites = recordWrites(fakes.kv);
+      const secureWrites = recordWrites(fakes.secure);
+      controller.mount();
+      nav.emit('focus');
+      await settle();
+      fakes.notifications.handlers?.onRegister?.('apns-token-2'); // a late answer of the push service
+      fakes.notifications.report({ data: { kbn: '1', contentsNo: '3' }, userInteraction: true, foreground: false });
+      await settle();
+      expect(fault.refused).toBeGreaterThanOrEqual(2);
+      expect(nav.calls[0]).toEqual({
+        type: 'navigate',
+        route: 'Error',
+        params: { errorMessage: ErrorMesseges.ERR_SETUP },
+      });
+      expect(nav.routes().filter((route) => route !== 'Error')).toEqual([]);
+      expect(controller.state.isSetup).toBe(false);
+      expect([...kvWrites, ...secureWrites]).toEqual([]);
+
+      fault.heal();
+      nav.calls.length = 0;
+      nav.emit('focus'); // "タイトルに戻る"
+      await settle();
+      if (os === 'ios') fakes.notifications.handlers?.onRegister?.('fcm-token-1');
+      await settle();
+      expect(nav.routes()).toEqual(['Main']);
+      await expect(nextStartReads(services)).resolves.toEqual(linked());
+    },
+  );
+
+  test('a text that is no record starts a new installation but keeps the credentials it can read', async () => {
+    const { controller, nav, services, fakes } = await make({ setup: linked() });
+    fakes.kv.data.set('setup', '{"deviceToken":"fcm-tok'); // cut off half-way
+    controller.mount();
+    nav.emit('focus');
+    await settle();
+    expect(nav.routes()).toEqual(['InstallSelect']);
+    const read = await nextStartReads(services);
+    expect(read).toEqual({
+      ...initialSetup(),
+      deviceToken: 'fcm-token-1',
+      refreshToken: 'refresh-1',
+      authAccessToken: 'access-1',
+      norveApiKey: 'api-key-1',
+    });
+    expect(read).not.toHaveProperty('norveDeviceId');
+  });
+
+  test('a token refresh stores the token into the record as it is now, not as it was at start', async () => {
+    const { controller, nav, services, fakes, api01007 } = await make({
+      setup: registeredSetup({ deviceToken: 'fcm-token-1' }),
+    });
+    controller.mount();
+    nav.emit('focus');
+    await settle();
+    // The account screen links an account after the start.
+    await services.storage.setSetup(linked());
+    fakes.push.refresh('fcm-token-2');
+    await settle();
+    expect(api01007).toHaveBeenCalledTimes(1);
+    await expect(nextStartReads(services)).resolves.toEqual({ ...linked(), deviceToken: 'fcm-token-2' });
   });
 });
 

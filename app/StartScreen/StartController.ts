@@ -2,8 +2,8 @@ import { type ControllerDeps, ScreenController } from '../../navigation/ScreenCo
 import type { PushData, ReportedNotification } from '../../platform/push/types';
 import { ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
 import type { PushNavigationParams } from '../../services/api';
-import { deviceInfoRequest, navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
-import { type SetupRecord, initialSetup, isEmptyResult, orderText } from '../../services/storage';
+import { navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
+import { type SetupRecord, isEmptyResult, orderText } from '../../services/storage';
 import {
   INITIAL_DEVICE_TOKEN,
   NOTIFICATION_CHANNEL,
@@ -21,6 +21,9 @@ export interface StartState {
 }
 
 type TokenVariant = 'always' | 'afterUpdate';
+
+/** Pause before the setup record is read a second time (a keystore that is busy, a keychain still locked). */
+export const SETUP_READ_RETRY_MS = 500;
 
 /** Back handlers that swallow the back button for the rest of the run, one per back-button service. */
 const permanentBackHandlers = new WeakSet<object>();
@@ -60,10 +63,14 @@ export class StartController extends ScreenController<StartState, 'App'> {
     this.state = { ...this.state, isSetup: false, pushFlg: false };
     this.setState({});
 
-    const stored = await this.services.storage.getSetup();
+    const setup = await this.readCurrentSetup();
     if (run !== this.run) return;
-    // An unreadable record starts over as a new installation.
-    const setup = isEmptyResult(stored) ? initialSetup() : stored;
+    // Without a record that could be read nothing goes on and nothing is stored: the error screen's
+    // button leads back here for another try.
+    if (!setup) {
+      this.toSetupError();
+      return;
+    }
     const appVersion = this.platform.device.appVersion();
 
     if (setup.norveDeviceId && setup.norveApiKey) {
@@ -93,7 +100,7 @@ export class StartController extends ScreenController<StartState, 'App'> {
     });
 
     this.removeTokenRefresh?.();
-    this.removeTokenRefresh = push.onTokenRefresh((token) => void this.tokenStep(setup, token, 'afterUpdate'));
+    this.removeTokenRefresh = push.onTokenRefresh((token) => void this.tokenStep(token, 'afterUpdate'));
     this.removeForegroundPush?.();
     this.removeForegroundPush = push.onMessage((data) => this.foregroundPush(data));
 
@@ -104,13 +111,44 @@ export class StartController extends ScreenController<StartState, 'App'> {
       token = undefined;
     }
     if (run !== this.run) return;
-    if (token) await this.tokenStep(setup, token, 'always');
+    if (token) await this.tokenStep(token, 'always');
     // Without a token from the push service the app still starts; the token comes with a refresh.
     else this.setState({ isSetup: true });
   }
 
-  /** Stores a new token (after telling the server, once the device is registered) and ends the start-up. */
-  private async tokenStep(setup: SetupRecord, token: string, variant: TokenVariant): Promise<void> {
+  /**
+   * The setup record as it is stored now, read a second time after a pause when a store could not be
+   * read; undefined when neither read succeeded. A stored text that is no record at all is replaced by
+   * a new installation's record that keeps the credentials protected storage still holds.
+   */
+  private async readCurrentSetup(): Promise<SetupRecord | undefined> {
+    const storage = this.services.storage;
+    let reading = await storage.readSetup();
+    if (reading.status === 'unreadable') {
+      await new Promise<void>((resolve) => this.setTimer(resolve, SETUP_READ_RETRY_MS));
+      reading = await storage.readSetup();
+    }
+    if (reading.status === 'unreadable') return undefined;
+    if (reading.status === 'unparseable') await storage.setSetup(reading.record);
+    return reading.record;
+  }
+
+  private toSetupError(): void {
+    this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_SETUP });
+  }
+
+  /**
+   * Stores a new token (after telling the server, once the device is registered) and ends the start-up.
+   * It works on the record as stored when the token arrives: a token can come long after the start,
+   * when the first run or the account screen has changed the record.
+   */
+  private async tokenStep(token: string, variant: TokenVariant): Promise<void> {
+    const setup = await this.readCurrentSetup();
+    if (!setup) {
+      // A late refresh leaves the record alone; the next start sends the token.
+      if (variant === 'always') this.toSetupError();
+      return;
+    }
     let updated = false;
     if (token !== setup.deviceToken && setup.norveDeviceId) {
       if (!(await this.updateDeviceInfo(setup, token))) return;
@@ -134,15 +172,13 @@ export class StartController extends ScreenController<StartState, 'App'> {
       }
       sortList = kept;
     }
-    const reply = await this.services.api.getAPIData01007(
-      deviceInfoRequest(this.platform.device, {
-        deviceId: setup.norveDeviceId,
-        apiKey: setup.norveApiKey,
-        deviceToken: token,
-        transferInfo: orderText(sortList),
-        description,
-      }),
-    );
+    const reply = await this.services.flows.sendDeviceInfo({
+      deviceId: setup.norveDeviceId,
+      apiKey: setup.norveApiKey,
+      deviceToken: token,
+      transferInfo: orderText(sortList),
+      description,
+    });
     return this.judgeDeviceReply(reply);
   }
 
@@ -152,15 +188,13 @@ export class StartController extends ScreenController<StartState, 'App'> {
     await this.services.storage.setSetup(setup);
     const sort = await this.services.storage.getSort();
     const description = await readDeviceDescription(this.platform.device);
-    const reply = await this.services.api.getAPIData01007(
-      deviceInfoRequest(this.platform.device, {
-        deviceId: setup.norveDeviceId,
-        apiKey: setup.norveApiKey,
-        deviceToken: setup.deviceToken,
-        transferInfo: orderText(isEmptyResult(sort) ? [] : sort.sortList),
-        description,
-      }),
-    );
+    const reply = await this.services.flows.sendDeviceInfo({
+      deviceId: setup.norveDeviceId,
+      apiKey: setup.norveApiKey,
+      deviceToken: setup.deviceToken,
+      transferInfo: orderText(isEmptyResult(sort) ? [] : sort.sortList),
+      description,
+    });
     return this.judgeDeviceReply(reply);
   }
 
@@ -185,8 +219,12 @@ export class StartController extends ScreenController<StartState, 'App'> {
 
   /** A notification reported by the local notification service (Android and the browser). */
   async notificationAndroidBackground(notification: ReportedNotification): Promise<void> {
-    const setup = await this.services.storage.getSetup();
-    if (isEmptyResult(setup) || !setup.norveDeviceId) {
+    const setup = await this.readCurrentSetup();
+    if (!setup) {
+      this.toSetupError();
+      return;
+    }
+    if (!setup.norveDeviceId) {
       this.toInstallSelect();
       return;
     }
@@ -196,23 +234,34 @@ export class StartController extends ScreenController<StartState, 'App'> {
     });
   }
 
-  iosPushConfigure(setup: SetupRecord): void {
+  /**
+   * Configures the notification service on iOS. `setup` is the record the start-up read; the handlers
+   * read the record as it is when they run (the first run may have registered the device meanwhile).
+   */
+  iosPushConfigure(_setup: SetupRecord): void {
     this.platform.notifications.configure({
-      onRegister: (token) => void this.tokenStep(setup, token, 'always'),
-      onNotification: (notification) => {
-        if (!setup.norveDeviceId) {
-          this.nav.navigate('InstallSelect');
-          return;
-        }
-        this.setState({ pushFlg: true });
-        const data = notification?.data;
-        if (!pushField(data, 'kbn')) return;
-        if (notification.userInteraction) this.pushNavigate(data as PushData);
-        else if (notification.foreground) {
-          this.showOpenAlert(notification.message, pushField(data, 'context'), data as PushData);
-        }
-      },
+      onRegister: (token) => void this.tokenStep(token, 'always'),
+      onNotification: (notification) => void this.iosNotification(notification),
     });
+  }
+
+  private async iosNotification(notification: ReportedNotification): Promise<void> {
+    const setup = await this.readCurrentSetup();
+    if (!setup) {
+      this.toSetupError();
+      return;
+    }
+    if (!setup.norveDeviceId) {
+      this.nav.navigate('InstallSelect');
+      return;
+    }
+    this.setState({ pushFlg: true });
+    const data = notification?.data;
+    if (!pushField(data, 'kbn')) return;
+    if (notification.userInteraction) this.pushNavigate(data as PushData);
+    else if (notification.foreground) {
+      this.showOpenAlert(notification.message, pushField(data, 'context'), data as PushData);
+    }
   }
 
   /** Opens the pushed notice: the message list first, the notice 300 ms later. */
@@ -235,8 +284,12 @@ export class StartController extends ScreenController<StartState, 'App'> {
   }
 
   async moveScreen(): Promise<void> {
-    const setup = await this.services.storage.getSetup();
-    if (isEmptyResult(setup) || !setup.norveDeviceId) {
+    const setup = await this.readCurrentSetup();
+    if (!setup) {
+      this.toSetupError();
+      return;
+    }
+    if (!setup.norveDeviceId) {
       this.toInstallSelect();
       return;
     }

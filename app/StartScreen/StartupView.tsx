@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import { useAppWindow } from '../../components/appWindow';
 import { LoadingPicture } from '../../components/LoadingPicture';
+import { Picture } from '../../components/Picture';
 
 /** What the start screen shows while it gets ready: the logo low on the screen and the turning picture. */
 export function StartupView() {
@@ -13,12 +14,7 @@ export function StartupView() {
         <LoadingPicture size={45} />
       </View>
       <View style={[styles.bottom, { height: height / 10 }]}>
-        <Image
-          source={Images.logo}
-          resizeMode="contain"
-          style={{ width: width / 2, height: 60 }}
-          accessibilityLabel="ノルベ連絡網"
-        />
+        <Picture source={Images.logo} width={width / 2} height={60} accessibilityLabel="ノルベ連絡網" />
       </View>
     </View>
   );

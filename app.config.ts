@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withInfoPlist } from 'expo/config-plugins';
 
 /**
  * Deployment settings, read from NORVE_* environment variables at build time. The defaults point at
@@ -36,11 +37,65 @@ function readSettings(): Record<SettingName, string> {
   return out;
 }
 
+/**
+ * The build profile (`eas.json`): EAS sets EAS_BUILD_PROFILE; NORVE_PROFILE says the same for a local
+ * prebuild. A production build must not ship the development defaults, a placeholder or an address the
+ * app itself would refuse to start with.
+ */
+function buildProfile(): string {
+  return process.env.NORVE_PROFILE || process.env.EAS_BUILD_PROFILE || 'development';
+}
+/** Marks a value of `eas.json` that the deployment still has to fill in. */
+const PLACEHOLDER = 'SET-IN-DEPLOYMENT';
+
+function hostOf(address: string): string | undefined {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(\[[^\]]*\]|[^/?#:@]*)/i.exec(address);
+  return match ? match[1].replace(/^\[|\]$/g, '').toLowerCase() : undefined;
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** Stops the build (at config time) where the settings could not serve a release. */
+function checkSettings(settings: Record<SettingName, string>): void {
+  for (const [name, value] of Object.entries(settings) as [SettingName, string][]) {
+    if (value.includes(PLACEHOLDER)) {
+      throw new Error(`${SETTINGS[name][0]} is still the placeholder "${value}": set it for this deployment.`);
+    }
+  }
+  if (buildProfile() !== 'production') return;
+  const addresses: [string, string][] = [
+    [SETTINGS.domain[0], settings.domain],
+    // A bare tenant host name is taken as https by the app.
+    [
+      SETTINGS.auth0Domain[0],
+      /^[a-z][a-z0-9+.-]*:\/\//i.test(settings.auth0Domain) ? settings.auth0Domain : `https://${settings.auth0Domain}`,
+    ],
+  ];
+  for (const [variable, address] of addresses) {
+    const host = hostOf(address);
+    if (!/^https:\/\//i.test(address) || !host || isLoopback(host)) {
+      throw new Error(
+        `A production build needs an https address on a reachable host in ${variable}; got "${address}".`,
+      );
+    }
+  }
+}
+
+/** Background fetch is not used: the background push task runs on Android only. */
+const withoutBackgroundFetch: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    const modes = plist.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) plist.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    return plist;
+  });
+
 const ANDROID_PACKAGE = process.env.NORVE_ANDROID_PACKAGE || 'jp.norve.renrakumo';
 const IOS_BUNDLE_ID = process.env.NORVE_IOS_BUNDLE_ID || 'jp.norve.renrakumo';
 const APP_VERSION = process.env.NORVE_APP_VERSION || '1.0.0';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ZuvavizurIroda',
   slug: 'zuvavizuriroda',
@@ -63,8 +118,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#FFFFFF',
     },
+    // Firebase Cloud Messaging of the deployment (an EAS file variable, or a local path); without it the
+    // build runs but receives no push.
+    ...(process.env.NORVE_GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.NORVE_GOOGLE_SERVICES_FILE } : {}),
+    // The protected store must not travel in a backup; the secure store's backup and data-transfer rules
+    // (below) exclude it as well, for the device-to-device transfer that Android 12 does regardless.
+    allowBackup: false,
+    // Every permission is listed with its reason in scripts/native-check.test.js.
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // What Expo's template and the libraries add but no feature of the app uses. The carrier name
+    // (TelephonyManager.getSimOperatorName) needs no permission; READ_PHONE_STATE is for the network
+    // generation, which the app never reads.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -85,23 +157,32 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         color: '#073C70',
         defaultChannel: 'default_notification_channel_id',
         enableBackgroundRemoteNotifications: true,
+        mode: buildProfile() === 'development' ? 'development' : 'production',
       },
     ],
     [
       'expo-camera',
       {
         cameraPermission: '連絡網の登録用バーコードを読み取るためにカメラを使用します。',
+        microphonePermission: false,
         recordAudioAndroid: false,
       },
     ],
-    'expo-secure-store',
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
     'expo-web-browser',
     'expo-font',
     'expo-asset',
     'expo-image',
     'expo-status-bar',
+    // The licence notices page, generated from node_modules, among the phone builds' resources.
+    './scripts/license-page-plugin.js',
   ],
   extra: {
     norve: readSettings(),
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => {
+  checkSettings(readSettings());
+  return withoutBackgroundFetch(appConfig(context));
+};

@@ -12,7 +12,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/'],
+      // light-my-request (Fastify's inject) requires the ES-module-only `cookie`.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       moduleNameMapper: { '\\.(png|jpe?g|gif|webp)$': '<rootDir>/testing/imageStub.js' },
     },
     {

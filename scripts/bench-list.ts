@@ -2,48 +2,70 @@
  * Benchmark of the message list (not a test with a time limit; it prints a table and says whether the
  * list stays within its budget).
  *
- *   npx tsx scripts/bench-list.ts            builds the web export into dist-e2e-bench first
- *   BENCH_SKIP_BUILD=1 npx tsx scripts/bench-list.ts
+ *   npm run bench:list                      builds the web export into dist-e2e-bench first
+ *   BENCH_SKIP_BUILD=1 npm run bench:list
+ *   BENCH_RUNS=15 BENCH_PORT=8162 npm run bench:list
  *
- * In Chromium, on the web build served by the development backend (fresh in-memory database), one
- * installation gets three network tabs holding 20, 200 and 2,000 notices, all loaded into the list by
- * scrolling. For each tab it measures the time from the tap on the tab to its rows being drawn in view,
- * the longest frame while the list is flung from top to bottom, and the JS heap afterwards. In Node it
- * times one get-change-set of a message record holding 2,000 notices.
+ * In Chromium, on the web build served by the development backend (fresh in-memory database), each tab
+ * size gets its own page and its own installation: a fresh browser context makes a first run, joins
+ * one network holding 20, 200 or 2,000 notices, drops the required network's service notices (so the
+ * record holds exactly that tab's notices) and loads all of them into the list by scrolling. Per size:
+ *   - tab tap → rows drawn: the time from a tap on the tab to its first row being drawn in view, always
+ *     tapped from the new-arrivals tab next to it (the same distance in every page), median of at least
+ *     9 runs with its spread;
+ *   - a fling from top to bottom: frames of 34 ms or more (one missed frame at 60 Hz is 33.3 ms) and
+ *     blank rows (the part of the list's view that no row covers in a drawn frame, in row heights);
+ *   - the JS heap afterwards.
+ * In Node it times one get-change-set of a message record holding 2,000 notices.
  *
- * Budget: the 2,000 tab draws its rows within 1.5 times the 20 tab's time, no frame of a fling takes
- * over 50 ms, and the get-change-set stays under 20 ms. The exit code is 1 when a budget is missed.
+ * Budget: the 2,000 tab's median tap time within 1.2 times the 20 tab's, no fling frame of 34 ms or
+ * more, and the get-change-set under 20 ms. The exit code is 1 when a budget is missed.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import path from 'node:path';
-
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 
 import { createFakeKeyValueStore } from '../platform/kv/fake';
 import { createFakeSecureStore } from '../platform/secure/fake';
 import { type MailEntry, type MessageRecord, createStorage } from '../services/storage';
+import {
+  CHROMIUM_ARGS,
+  REQUIRED_NET,
+  ROOT,
+  type Spread,
+  apiKeyOf,
+  buildEnv,
+  describeSpread,
+  exportWeb,
+  fillNetwork,
+  findChromium,
+  firstRun,
+  http,
+  runMain,
+  spread,
+  startBackend,
+} from './bench-common';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('./find-chromium') as { findChromium: () => string };
-
-const ROOT = path.resolve(__dirname, '..');
-const PORT = Number(process.env.BENCH_PORT || 8197);
+const PORT = Number(process.env.BENCH_PORT || 8162);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const OUT_DIR = 'dist-e2e-bench';
-const REQUIRED_NET = 50000;
-/** Network number → notices its tab holds. */
-const TABS: { net: number; count: number }[] = [
-  { net: 51006, count: 20 },
-  { net: 51004, count: 200 },
-  { net: REQUIRED_NET, count: 2000 },
+const NEW_ARRIVALS_TAB = 9;
+/** Network → notices its tab holds; each on a page of its own. */
+const TABS: { net: number; group: number; count: number }[] = [
+  { net: 51006, group: 5100600, count: 20 },
+  { net: 51004, group: 5100400, count: 200 },
+  { net: 51003, group: 5100301, count: 2000 }, // the nursery's first class: its top group cannot be chosen
 ];
-const SWITCH_RUNS = 3;
+const SWITCH_RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
+const LONG_FRAME_MS = 34;
+const RATIO_BUDGET = 1.2;
 
 interface Row {
-  label: string;
+  net: number;
   notices: number;
-  switchMs: number;
+  switchMs: Spread;
+  longFrames: number;
   longestFrameMs: number;
+  blankFrames: number;
+  maxBlankRows: number;
   heapMb: number;
 }
 
@@ -91,133 +113,52 @@ async function benchStorage(): Promise<{ medianMs: number; p95Ms: number; bytes:
     times.push(performance.now() - started);
   }
   const measured = times.slice(5).sort((a, b) => a - b);
-  const bytes = JSON.stringify(record).length;
   return {
     medianMs: measured[Math.floor(measured.length / 2)],
     p95Ms: measured[Math.floor(measured.length * 0.95)],
-    bytes,
+    bytes: JSON.stringify(record).length,
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Build and backend
-// ---------------------------------------------------------------------------------------------
-
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD) return;
-  console.error(`building the web export into ${OUT_DIR} …`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      NORVE_DOMAIN: ORIGIN,
-      NORVE_AUTH0_DOMAIN: `${ORIGIN}/oidc`,
-      NORVE_PORTAL_URL: `${ORIGIN}/portal/`,
-      NORVE_HELP_URL: ORIGIN,
-      NORVE_FAQ_URL: `${ORIGIN}/faq/list?page=1&category=1`,
-      NORVE_SUPPORT_URL: ORIGIN,
-      NORVE_COMPANY_URL: ORIGIN,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-}
-
-function startBackend(): Promise<ChildProcess> {
-  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-  const proc = spawn(
-    tsx,
-    ['server/main.ts', '--port', String(PORT), '--db', ':memory:', '--dev', '--web-dir', OUT_DIR],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the backend did not start:\n${output}`)), 60_000);
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/^LISTENING /m.test(output)) {
-        clearTimeout(timer);
-        resolve(proc);
-      }
-    });
-    proc.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    proc.once('exit', (code) => reject(new Error(`the backend exited with ${code}:\n${output}`)));
-  });
-}
-
-async function http<T = Record<string, unknown>>(method: string, route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${ORIGIN}${route}`, {
-    method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as T & { result?: number };
-  if (!response.ok || json.result !== 0)
-    throw new Error(`${method} ${route}: ${response.status} ${JSON.stringify(json)}`);
-  return json;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Browser
 // ---------------------------------------------------------------------------------------------
 
-async function firstRun(page: Page): Promise<string> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByTestId('installSelect-terms-check').click({ position: { x: 24, y: 20 } });
-  await page.getByTestId('installSelect-privacy-check').click({ position: { x: 24, y: 20 } });
-  await page.getByTestId('installSelect-start').click();
-  await page.getByTestId(`messageList-page-${REQUIRED_NET}`).waitFor();
-  const setup = JSON.parse((await page.evaluate(() => localStorage.getItem('setup'))) ?? '{}') as {
-    norveDeviceId?: string;
-  };
-  if (!setup.norveDeviceId) throw new Error('the first run left no device id');
-  return setup.norveDeviceId;
-}
-
-/** Registers the installation to the benchmark's networks and fills each with its notices. */
-async function seed(deviceId: string): Promise<void> {
-  const { devices } = await http<{ devices: { deviceId: string; apiKey: string }[] }>('GET', '/dev/devices');
-  const apiKey = devices.find((d) => d.deviceId === deviceId)?.apiKey;
-  if (!apiKey) throw new Error('the backend does not know the installation');
+/** Joins the installation to one network and drops the required network's notices for it. */
+async function seed(deviceId: string, net: number, group: number, count: number): Promise<void> {
+  const apiKey = await apiKeyOf(ORIGIN, deviceId);
   const common = { appKbn: 'NORVE', deviceId, apiKey, apiVersion: '1' };
-  for (const { net } of TABS) {
-    if (net === REQUIRED_NET) continue;
-    await http('POST', '/api/sp/contactnet/register', {
-      ...common,
-      contactNetNo: net,
-      deliveryGroupNo: [{ no: net * 100, name: '' }],
-    });
-  }
-  const state = await http<{ notices: { contactNetNo: number; deleted: unknown }[] }>(
+  await http(ORIGIN, 'POST', '/api/sp/contactnet/register', {
+    ...common,
+    contactNetNo: net,
+    deliveryGroupNo: [{ no: group, name: '' }],
+  });
+  await fillNetwork(ORIGIN, deviceId, net, count);
+  const state = await http<{ notices: { contactNetNo: number; contentsNo: number; deleted: unknown }[] }>(
+    ORIGIN,
     'GET',
     `/dev/state/device/${encodeURIComponent(deviceId)}`,
   );
-  for (const { net, count } of TABS) {
-    const held = state.notices.filter((n) => n.contactNetNo === net && !n.deleted).length;
-    if (held > count) throw new Error(`network ${net} already holds ${held} notices (more than ${count})`);
-    console.error(`sending ${count - held} notices to ${net} …`);
-    for (let i = held; i < count; i++) {
-      await http('POST', '/dev/send', {
-        contactNetNo: net,
-        subject: `ベンチマーク ${net} 第${i + 1}号 行事予定と持ち物について`,
-        text: '本文',
-      });
-    }
+  const service = state.notices.filter((n) => n.contactNetNo === REQUIRED_NET && !n.deleted).map((n) => n.contentsNo);
+  for (let at = 0; at < service.length; at += 100) {
+    await http(ORIGIN, 'POST', '/api/sp/contents/reaction', {
+      ...common,
+      contentsNo: service.slice(at, at + 100).join(','),
+      reaction: '削除',
+    });
   }
 }
 
 const footer = (page: Page, net: number) => page.getByTestId(`messageList-footer-${net}`);
 
-async function storedCount(page: Page, net: number): Promise<number> {
-  return page.evaluate((no) => {
+/** Notices the stored record holds, per network tab. */
+async function storedCounts(page: Page): Promise<Record<number, number>> {
+  return page.evaluate(() => {
     const record = JSON.parse(localStorage.getItem('message') ?? '{}') as {
       messageTabs?: { contactNetNo: number; mailList?: unknown[] }[];
     };
-    return record.messageTabs?.find((t) => t.contactNetNo === no)?.mailList?.length ?? 0;
-  }, net);
+    return Object.fromEntries((record.messageTabs ?? []).map((t) => [t.contactNetNo, t.mailList?.length ?? 0]));
+  });
 }
 
 /** Scrolls the tab's list to its end until every page is loaded. */
@@ -225,7 +166,10 @@ async function loadAll(page: Page, net: number, count: number): Promise<void> {
   await page.getByTestId(`messageList-tab-${net}`).click();
   await page.getByTestId(`messageList-page-${net}`).locator('[data-testid^="messageList-row-"]').first().waitFor();
   for (let i = 0; i < count; i++) {
-    if ((await storedCount(page, net)) >= count && ((await footer(page, net).textContent()) ?? '').includes('これ以上'))
+    if (
+      ((await storedCounts(page))[net] ?? 0) >= count &&
+      ((await footer(page, net).textContent()) ?? '').includes('これ以上')
+    )
       return;
     await page.evaluate((no) => {
       const list = document.querySelector(`[data-testid="messageList-page-${no}"]`) as HTMLElement | null;
@@ -233,7 +177,7 @@ async function loadAll(page: Page, net: number, count: number): Promise<void> {
     }, net);
     await page.waitForTimeout(120);
   }
-  throw new Error(`tab ${net}: only ${await storedCount(page, net)} of ${count} notices loaded`);
+  throw new Error(`tab ${net}: only ${(await storedCounts(page))[net] ?? 0} of ${count} notices loaded`);
 }
 
 async function scrollToTop(page: Page, net: number): Promise<void> {
@@ -256,7 +200,9 @@ async function measureSwitch(page: Page, net: number): Promise<number> {
         const row = list?.querySelector('[data-testid^="messageList-row-"]');
         const box = row?.getBoundingClientRect();
         if (started && box && box.width > 0 && Math.abs(box.left) < 2 && box.top < window.innerHeight) {
-          requestAnimationFrame(() => resolve(performance.now() - started));
+          resolve(performance.now() - started);
+        } else if (started && performance.now() - started > 10_000) {
+          resolve(-1 - (box ? Math.round(box.left) : 100000));
         } else {
           requestAnimationFrame(check);
         }
@@ -268,24 +214,65 @@ async function measureSwitch(page: Page, net: number): Promise<number> {
   return page.evaluate(() => (window as unknown as { __switch: Promise<number> }).__switch);
 }
 
-/** Flings the list from its top to its bottom and answers the longest frame. */
-async function measureFling(page: Page, net: number): Promise<number> {
+interface Fling {
+  longFrames: number;
+  longestFrameMs: number;
+  blankFrames: number;
+  maxBlankRows: number;
+}
+
+/** Flings the list from its top to its bottom; in every drawn frame it times the frame and measures the
+ *  part of the list's view that no row (or the list's footer) covers. */
+async function measureFling(page: Page, net: number): Promise<Fling> {
   return page.evaluate(
-    (no) =>
-      new Promise<number>((resolve) => {
+    ({ no, longFrameMs }) =>
+      new Promise<Fling>((resolve) => {
         const list = document.querySelector(`[data-testid="messageList-page-${no}"]`) as HTMLElement;
         const step = 320; // ≈ 19,000 points a second at 60 frames a second
         let last = 0;
-        let longest = 0;
+        const result = { longFrames: 0, longestFrameMs: 0, blankFrames: 0, maxBlankRows: 0 };
+        let rowHeight = 0;
         const slow: string[] = [];
+        const blank = (): number => {
+          const view = list.getBoundingClientRect();
+          const boxes = [
+            ...Array.from(list.querySelectorAll('[data-testid^="messageList-row-"]')),
+            ...Array.from(list.querySelectorAll(`[data-testid="messageList-footer-${no}"]`)),
+          ]
+            .map((el) => el.getBoundingClientRect())
+            .filter((b) => b.height > 0 && b.bottom > view.top && b.top < view.bottom)
+            .map((b) => [Math.max(b.top, view.top), Math.min(b.bottom, view.bottom)] as const)
+            .sort((a, b) => a[0] - b[0]);
+          let covered = 0;
+          let reach = view.top;
+          for (const [top, bottom] of boxes) {
+            if (bottom <= reach) continue;
+            covered += bottom - Math.max(top, reach);
+            reach = bottom;
+          }
+          const row = list.querySelector('[data-testid^="messageList-row-"]')?.getBoundingClientRect().height;
+          if (row) rowHeight = row;
+          const uncovered = view.height - covered;
+          return rowHeight > 0 ? uncovered / rowHeight : 0;
+        };
         const frame = (now: number) => {
-          if (last) longest = Math.max(longest, now - last);
-          if (last && now - last > 34) slow.push(`${Math.round(now - last)}ms@${Math.round(list.scrollTop)}`);
+          if (last) {
+            const ms = now - last;
+            result.longestFrameMs = Math.max(result.longestFrameMs, ms);
+            if (ms >= longFrameMs) {
+              result.longFrames++;
+              slow.push(`${Math.round(ms)}ms@${Math.round(list.scrollTop)}`);
+            }
+            // What the previous frame drew, now that its scroll position has been painted.
+            const rows = blank();
+            if (rows >= 0.5) result.blankFrames++;
+            result.maxBlankRows = Math.max(result.maxBlankRows, rows);
+          }
           last = now;
           const end = list.scrollHeight - list.clientHeight;
           if (list.scrollTop >= end - 1) {
             if (slow.length) console.log(`slow frames: ${slow.join(' ')}`);
-            resolve(longest);
+            resolve(result);
             return;
           }
           list.scrollTop = Math.min(end, list.scrollTop + step);
@@ -293,7 +280,7 @@ async function measureFling(page: Page, net: number): Promise<number> {
         };
         requestAnimationFrame(frame);
       }),
-    net,
+    { no: net, longFrameMs: LONG_FRAME_MS },
   );
 }
 
@@ -303,58 +290,56 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1024 / 1024;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function benchBrowser(): Promise<Row[]> {
-  build();
-  const backend = await startBackend();
-  let browser: Browser | undefined;
+async function benchTab(browser: Browser, net: number, group: number, count: number): Promise<Row> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
     // The push channel stays silent: thousands of pushes would otherwise each ask to be opened.
     await context.routeWebSocket(/\/push/, () => {});
     // Functions handed to the page are compiled by tsx, which names them through a helper of its own.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     const page = await context.newPage();
     page.on('console', (message) => {
-      if (message.text().startsWith('slow frames')) console.error(message.text());
+      if (message.text().startsWith('slow frames')) console.error(`tab ${net}: ${message.text()}`);
     });
     const cdp = await context.newCDPSession(page);
-    const deviceId = await firstRun(page);
-    await seed(deviceId);
+    const deviceId = await firstRun(page, ORIGIN);
+    await seed(deviceId, net, group, count);
     await page.reload();
-    await page.getByTestId(`messageList-page-${REQUIRED_NET}`).waitFor();
+    await page.getByTestId(`messageList-tab-${net}`).waitFor();
     await page.getByTestId('simpleLoadingView').waitFor({ state: 'hidden' });
+    console.error(`loading tab ${net} …`);
+    await loadAll(page, net, count);
+    await scrollToTop(page, net);
+    const held = await storedCounts(page);
+    const total = Object.values(held).reduce((sum, n) => sum + n, 0);
+    console.error(`tab ${net}: the record holds ${total} notices (${JSON.stringify(held)})`);
 
-    for (const { net, count } of TABS) {
-      console.error(`loading tab ${net} …`);
-      await loadAll(page, net, count);
-      await scrollToTop(page, net);
+    const times: number[] = [];
+    for (let run = 0; run < SWITCH_RUNS; run++) {
+      await page.getByTestId(`messageList-tab-${NEW_ARRIVALS_TAB}`).click();
+      await page.waitForTimeout(600);
+      const ms = await measureSwitch(page, net);
+      if (ms < 0)
+        throw new Error(`tab ${net}: no row came into view within 10 s of the tap (first row at x ${-1 - ms})`);
+      times.push(ms);
+      await page.waitForTimeout(600);
     }
+    const fling = await measureFling(page, net);
+    await scrollToTop(page, net);
+    return { net, notices: count, switchMs: spread(times), ...fling, heapMb: await heapMb(cdp) };
+  } finally {
+    await context.close();
+  }
+}
 
+async function benchBrowser(): Promise<Row[]> {
+  if (!process.env.BENCH_SKIP_BUILD) exportWeb(ROOT, OUT_DIR, buildEnv(ORIGIN));
+  const backend = await startBackend(PORT, OUT_DIR);
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const rows: Row[] = [];
-    for (const { net, count } of TABS) {
-      const times: number[] = [];
-      for (let run = 0; run < SWITCH_RUNS; run++) {
-        await page.getByTestId('messageList-tab-9').click(); // start from the new-arrivals tab
-        await page.waitForTimeout(600);
-        times.push(await measureSwitch(page, net));
-        await page.waitForTimeout(600);
-      }
-      const longestFrameMs = await measureFling(page, net);
-      await scrollToTop(page, net);
-      rows.push({
-        label: `tab ${net}`,
-        notices: count,
-        switchMs: median(times),
-        longestFrameMs,
-        heapMb: await heapMb(cdp),
-      });
-    }
+    for (const { net, group, count } of TABS) rows.push(await benchTab(browser, net, group, count));
     return rows;
   } finally {
     await browser?.close();
@@ -367,13 +352,14 @@ async function benchBrowser(): Promise<Row[]> {
 async function main(): Promise<void> {
   const store = await benchStorage();
   const rows = await benchBrowser();
-  const pad = (text: string, width: number) => text.padStart(width);
   console.log('');
-  console.log('| tab          | notices | tab tap → rows drawn (ms) | longest fling frame (ms) | JS heap (MB) |');
-  console.log('|--------------|---------|---------------------------|--------------------------|--------------|');
+  console.log(
+    `| notices | tab tap → rows drawn, ms: median (IQR, range, runs) | fling frames ≥ ${LONG_FRAME_MS} ms | longest frame (ms) | frames with blank rows | most blank rows | JS heap (MB) |`,
+  );
+  console.log('|---|---|---|---|---|---|---|');
   for (const row of rows) {
     console.log(
-      `| ${row.label.padEnd(12)} | ${pad(String(row.notices), 7)} | ${pad(row.switchMs.toFixed(1), 25)} | ${pad(row.longestFrameMs.toFixed(1), 24)} | ${pad(row.heapMb.toFixed(1), 12)} |`,
+      `| ${row.notices} | ${describeSpread(row.switchMs)} | ${row.longFrames} | ${row.longestFrameMs.toFixed(1)} | ${row.blankFrames} | ${row.maxBlankRows.toFixed(1)} | ${row.heapMb.toFixed(1)} |`,
     );
   }
   console.log('');
@@ -383,14 +369,12 @@ async function main(): Promise<void> {
 
   const small = rows.find((r) => r.notices === 20)!;
   const large = rows.find((r) => r.notices === 2000)!;
+  const ratio = large.switchMs.median / small.switchMs.median;
   const checks: [string, boolean][] = [
+    [`2,000 tab within ${RATIO_BUDGET}× the 20 tab (median ${ratio.toFixed(2)}×)`, ratio <= RATIO_BUDGET],
     [
-      `2,000 tab draws within 1.5 × the 20 tab (${large.switchMs.toFixed(1)} ≤ ${(small.switchMs * 1.5).toFixed(1)} ms)`,
-      large.switchMs <= small.switchMs * 1.5,
-    ],
-    [
-      `no fling frame over 50 ms (longest ${Math.max(...rows.map((r) => r.longestFrameMs)).toFixed(1)} ms)`,
-      rows.every((r) => r.longestFrameMs <= 50),
+      `no fling frame of ${LONG_FRAME_MS} ms or more (${rows.reduce((n, r) => n + r.longFrames, 0)} such frames; longest ${Math.max(...rows.map((r) => r.longestFrameMs)).toFixed(1)} ms)`,
+      rows.every((r) => r.longFrames === 0),
     ],
     [`get-change-set under 20 ms (p95 ${store.p95Ms.toFixed(2)} ms)`, store.p95Ms < 20],
   ];
@@ -399,7 +383,4 @@ async function main(): Promise<void> {
   if (!checks.every(([, passed]) => passed)) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runMain(main);

@@ -1,0 +1,19 @@
+// Metro's settings: Expo's defaults, keyed by the app config, plus WebAssembly files as assets.
+//
+// Metro's transform cache does not know that the app config (and the NORVE_* settings read into it) is
+// baked into the bundle, so a build for one backend could reuse another build's transform of it. Keying
+// the cache by the public config makes every build hold the settings in force, and keeps one cache entry
+// per set of settings, so switching back and forth stays fast.
+//
+// The web build's barcode decoder (a .wasm file) is served from the app itself, as an asset.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const appConfigKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}app-config-${appConfigKey}`;
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

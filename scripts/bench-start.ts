@@ -1,0 +1,227 @@
+/**
+ * Start-up benchmark: how long a registered installation takes to draw its first notice row, against
+ * the floor of a blank Expo app with the same navigation packages (bench/blank: a stack over a tab
+ * navigator over a 20-row list, built from the root node_modules).
+ *
+ *   npm run bench:start                 builds both web exports first
+ *   BENCH_SKIP_BUILD=1 npm run bench:start
+ *   BENCH_RUNS=15 BENCH_PORT=8163 npm run bench:start
+ *
+ * Both exports are served by the development backend (one instance each, same code). Every run starts
+ * a fresh Chromium on a copy of a prepared profile with its HTTP and code caches removed (cold cache,
+ * fresh browser context), loads the page and takes the time from navigation start to the first frame
+ * in which a row is inside the viewport (an animation frame loop in the page). The app's profile holds
+ * a registered installation whose required network has at least 20 notices (the demo data's, topped up). Runs alternate between the two
+ * apps (ABBA order). Exit code 1 when the app's median exceeds 1.3 times the blank app's.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type BrowserContext, chromium } from '@playwright/test';
+
+import {
+  CHROMIUM_ARGS,
+  REQUIRED_NET,
+  ROOT,
+  buildEnv,
+  describeSpread,
+  exportWeb,
+  fillNetwork,
+  findChromium,
+  firstRun,
+  runMain,
+  spread,
+  startBackend,
+} from './bench-common';
+
+const PORT = Number(process.env.BENCH_PORT || 8163);
+const APP_ORIGIN = `http://127.0.0.1:${PORT}`;
+const BLANK_PORT = PORT + 1;
+const BLANK_ORIGIN = `http://127.0.0.1:${BLANK_PORT}`;
+const APP_DIR = 'dist-e2e-bench-start';
+const BLANK_DIR = 'dist-e2e-bench-blank';
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 12));
+const BUDGET = 1.3;
+const VIEWPORT = { width: 390, height: 844 };
+
+interface Target {
+  label: string;
+  origin: string;
+  rowSelector: string;
+  profile: string;
+}
+
+/** The page-side probe: answers, on `window.__firstRow`, the time of the first frame with a row in view. */
+function probeScript(rowSelector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(rowSelector)};
+    const check = () => {
+      for (const row of document.querySelectorAll(selector)) {
+        const box = row.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && box.left > -2 && box.right < innerWidth + 2 &&
+            box.top < innerHeight && box.bottom > 0 && (row.textContent || '').trim() !== '') {
+          window.__firstRow = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+const CACHE_DIRS = ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache', 'Service Worker'];
+
+/** A copy of a prepared profile without its caches. */
+function coldProfile(source: string): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-start-run-'));
+  fs.cpSync(source, copy, { recursive: true });
+  for (const dir of CACHE_DIRS) fs.rmSync(path.join(copy, 'Default', dir), { recursive: true, force: true });
+  for (const lock of ['SingletonLock', 'SingletonSocket', 'SingletonCookie'])
+    fs.rmSync(path.join(copy, lock), { force: true });
+  return copy;
+}
+
+function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    viewport: VIEWPORT,
+    locale: 'ja-JP',
+    timezoneId: 'Asia/Tokyo',
+  });
+}
+
+/** Prepares the app's profile: a first run, then at least 20 notices in the required network, loaded once. */
+async function prepareApp(profile: string): Promise<void> {
+  const context = await launch(profile);
+  try {
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const deviceId = await firstRun(page, APP_ORIGIN);
+    await fillNetwork(APP_ORIGIN, deviceId, REQUIRED_NET, 20, false);
+    await page.reload();
+    await page
+      .locator(`[data-testid="messageList-page-${REQUIRED_NET}"] [data-testid^="messageList-row-"]`)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(1000);
+  } finally {
+    await context.close();
+  }
+}
+
+async function prepareBlank(profile: string): Promise<void> {
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${BLANK_ORIGIN}/`);
+    await page.locator('[data-testid^="blank-row-"]').first().waitFor();
+    await page.waitForTimeout(1000);
+  } finally {
+    await context.close();
+  }
+}
+
+interface Sample {
+  ms: number;
+  /** Requests the page started before its first row was drawn, and how many of them were pictures. */
+  requests: number;
+  pictures: number;
+}
+
+async function measure(target: Target): Promise<Sample> {
+  const profile = coldProfile(target.profile);
+  const context = await launch(profile);
+  try {
+    await context.addInitScript({ content: probeScript(target.rowSelector) });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${target.origin}/`);
+    const handle = await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow, null, {
+      timeout: 30_000,
+    });
+    const ms = (await handle.jsonValue()) as number;
+    const early = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < before)
+          .map((entry) => entry.name),
+      ms,
+    );
+    const pictures = early.filter((name) => /\.(png|jpe?g|gif|webp|svg)(\?|$)/i.test(name)).length;
+    // The document itself is a navigation entry, not a resource: count it as a request too.
+    return { ms, requests: early.length + 1, pictures };
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    exportWeb(ROOT, APP_DIR, buildEnv(APP_ORIGIN));
+    exportWeb(path.join(ROOT, 'bench', 'blank'), BLANK_DIR);
+  }
+  const backends = [await startBackend(PORT, APP_DIR), await startBackend(BLANK_PORT, BLANK_DIR)];
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-start-'));
+  try {
+    const app: Target = {
+      label: 'this app (registered)',
+      origin: APP_ORIGIN,
+      rowSelector: `[data-testid="messageList-page-${REQUIRED_NET}"] [data-testid^="messageList-row-"]`,
+      profile: path.join(work, 'app'),
+    };
+    const blank: Target = {
+      label: 'blank app',
+      origin: BLANK_ORIGIN,
+      rowSelector: '[data-testid^="blank-row-"]',
+      profile: path.join(work, 'blank'),
+    };
+    await prepareApp(app.profile);
+    await prepareBlank(blank.profile);
+
+    const times = new Map<Target, Sample[]>([
+      [app, []],
+      [blank, []],
+    ]);
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 === 0 ? [app, blank] : [blank, app];
+      for (const target of order) {
+        const sample = await measure(target);
+        times.get(target)!.push(sample);
+        console.error(
+          `run ${run + 1}/${RUNS} ${target.label}: ${sample.ms.toFixed(1)} ms, ${sample.requests} requests (${sample.pictures} pictures) before the first row`,
+        );
+      }
+    }
+
+    const a = spread(times.get(app)!.map((t) => t.ms));
+    const b = spread(times.get(blank)!.map((t) => t.ms));
+    const requests = (target: Target) => {
+      const samples = times.get(target)!;
+      const all = spread(samples.map((t) => t.requests)).median;
+      const pictures = spread(samples.map((t) => t.pictures)).median;
+      return `${all} requests, ${pictures} of them pictures`;
+    };
+    const ratio = a.median / b.median;
+    console.log('');
+    console.log('navigation start → first row drawn, ms: median (IQR, range, runs)');
+    console.log(`  ${blank.label.padEnd(22)} ${describeSpread(b)}`);
+    console.log(`  ${app.label.padEnd(22)} ${describeSpread(a)}`);
+    console.log(`  ratio of medians        ${ratio.toFixed(2)}×`);
+    console.log('requests before the first row (median)');
+    console.log(`  ${blank.label.padEnd(22)} ${requests(blank)}`);
+    console.log(`  ${app.label.padEnd(22)} ${requests(app)}`);
+    console.log('');
+    const passed = ratio <= BUDGET;
+    console.log(`${passed ? 'PASS' : 'FAIL'}  this app within ${BUDGET}× the blank app (${ratio.toFixed(2)}×)`);
+    if (!passed) process.exitCode = 1;
+  } finally {
+    for (const backend of backends) backend.kill('SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+runMain(main);

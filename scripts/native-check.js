@@ -1,0 +1,108 @@
+// Generates the Android and iOS projects from a clean copy of the app config in a temporary folder
+// (never in the working tree) and reads what a phone build would ship. Used by native-check.test.js
+// (`npm run native:check`); run directly (`node scripts/native-check.js`) it prebuilds and prints the folder.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+/** What prebuild reads: the package file, the app config with its own plugin and the pictures it names. */
+function cleanCopy() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norve-native-'));
+  for (const file of ['package.json', 'app.config.ts']) fs.copyFileSync(path.join(root, file), path.join(dir, file));
+  fs.mkdirSync(path.join(dir, 'scripts'));
+  for (const file of ['license-page-plugin.js', 'generate-licenses.js']) {
+    fs.copyFileSync(path.join(root, 'scripts', file), path.join(dir, 'scripts', file));
+  }
+  fs.mkdirSync(path.join(dir, 'assets'));
+  for (const entry of fs.readdirSync(path.join(root, 'assets'), { withFileTypes: true })) {
+    if (entry.isFile() && entry.name.endsWith('.png')) {
+      fs.copyFileSync(path.join(root, 'assets', entry.name), path.join(dir, 'assets', entry.name));
+    }
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Environment of a prebuild: the caller's, without the NORVE_* settings and profile of the shell. */
+function buildEnv(settings) {
+  const env = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!/^NORVE_/.test(name) && name !== 'EAS_BUILD_PROFILE') env[name] = value;
+  }
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings };
+}
+
+/** Prebuilds both platforms with the given NORVE_* settings; returns the folder holding android/ and ios/. */
+function prebuild(settings = {}) {
+  const dir = cleanCopy();
+  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    env: buildEnv(settings),
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo prebuild failed (${result.status}) in ${dir}:\n${result.stdout}\n${result.stderr}`);
+  }
+  return dir;
+}
+
+function remove(dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Width and height of a PNG (its IHDR) or a WebP (VP8, VP8L or VP8X) file. */
+function imageSize(file) {
+  const b = fs.readFileSync(file);
+  if (b.length > 24 && b.readUInt32BE(0) === 0x89504e47) {
+    return { type: 'png', width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  }
+  if (b.length > 30 && b.toString('ascii', 0, 4) === 'RIFF' && b.toString('ascii', 8, 12) === 'WEBP') {
+    const chunk = b.toString('ascii', 12, 16);
+    if (chunk === 'VP8 ')
+      return { type: 'webp', width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+    if (chunk === 'VP8L') {
+      const bits = b.readUInt32LE(21);
+      return { type: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+    }
+    if (chunk === 'VP8X') return { type: 'webp', width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 };
+  }
+  return undefined;
+}
+
+/**
+ * The `<uses-permission>` entries of the Android libraries in node_modules, which the Gradle build
+ * merges into the app's manifest unless the app's manifest removes them (tools:node="remove").
+ */
+function libraryPermissions() {
+  const found = new Map();
+  const modules = path.join(root, 'node_modules');
+  const packages = [];
+  for (const name of fs.readdirSync(modules)) {
+    if (name.startsWith('@')) {
+      for (const sub of fs.readdirSync(path.join(modules, name))) packages.push(`${name}/${sub}`);
+    } else if (!name.startsWith('.')) {
+      packages.push(name);
+    }
+  }
+  for (const name of packages) {
+    const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const text = fs.readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    for (const match of text.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*?android:name="([^"]+)"/g)) {
+      if (!found.has(match[1])) found.set(match[1], []);
+      found.get(match[1]).push(name);
+    }
+  }
+  return found;
+}
+
+module.exports = { root, prebuild, remove, imageSize, libraryPermissions, buildEnv };
+
+if (require.main === module) {
+  const started = Date.now();
+  const dir = prebuild();
+  console.log(`Prebuilt in ${((Date.now() - started) / 1000).toFixed(1)} s: ${dir}`);
+}

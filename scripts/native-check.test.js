@@ -1,0 +1,280 @@
+// `npm run native:check`: what the phone builds ship, read from projects generated in a temporary folder.
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
+const { after, before, describe, test } = require('node:test');
+const plist = require('@expo/plist').default;
+const { AndroidConfig } = require('expo/config-plugins');
+const { getConfig } = require('expo/config');
+const { root, prebuild, remove, imageSize, libraryPermissions } = require('./native-check');
+
+/**
+ * Every permission a release build of the Android app holds, with the feature that needs it. A permission
+ * that the app config, Expo's template or a library adds without a row here fails the check: give it a
+ * row (and a reason a reviewer would accept) or block it in app.config.ts.
+ */
+const PERMISSIONS = [
+  ['android.permission.CAMERA', 'the barcode reader of the registration address screen'],
+  ['android.permission.INTERNET', 'the backend API, the account login and the push service'],
+  ['android.permission.POST_NOTIFICATIONS', 'push notices shown as notifications (asked at first start, Android 13+)'],
+  ['android.permission.VIBRATE', 'the notification of a push vibrates for 300 ms'],
+  [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'the picture loader (expo-image) and the push library retry when the connection comes back',
+  ],
+];
+
+/** What debug builds add for the development tools (the error overlay), never a release build. */
+const DEBUG_ONLY_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+const CAMERA_TEXT = '連絡網の登録用バーコードを読み取るためにカメラを使用します。';
+const SCHEME = 'zuvavizuriroda';
+
+/** A filled-in production deployment with its own ids, so that every value is seen to come from the settings. */
+const SETTINGS = {
+  NORVE_PROFILE: 'production',
+  NORVE_DOMAIN: 'https://api.check.example.jp',
+  NORVE_AUTH0_DOMAIN: 'check-tenant.jp.auth0.com',
+  NORVE_ANDROID_PACKAGE: 'jp.example.nativecheck',
+  NORVE_IOS_BUNDLE_ID: 'jp.example.nativecheck.ios',
+  NORVE_APP_VERSION: '3.4.5',
+};
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+let dir;
+let started;
+before(() => {
+  started = Date.now();
+  dir = prebuild(SETTINGS);
+  console.log(`# prebuild of both platforms: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+});
+after(() => dir && remove(dir));
+
+const read = (...parts) => fs.readFileSync(path.join(dir, ...parts), 'utf8');
+const manifest = (variant) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, 'android/app/src', variant, 'AndroidManifest.xml'));
+const permissionEntries = (m) =>
+  [...(m.manifest['uses-permission'] ?? []), ...(m.manifest['uses-permission-sdk-23'] ?? [])].map((e) => e.$);
+
+describe('Android', () => {
+  test('a release build holds exactly the permissions of the table, each with its reason', async () => {
+    for (const [name, reason] of PERMISSIONS) assert.ok(reason.trim().length > 10, `${name} needs a reason`);
+    const entries = permissionEntries(await manifest('main'));
+    const removed = new Set(entries.filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']));
+    const held = new Map(entries.filter((e) => e['tools:node'] !== 'remove').map((e) => [e['android:name'], ['app']]));
+    for (const [name, from] of libraryPermissions()) {
+      if (!removed.has(name)) held.set(name, [...(held.get(name) ?? []), ...from]);
+    }
+    const table = new Set(PERMISSIONS.map(([name]) => name));
+    const unlisted = [...held.keys()].filter((name) => !table.has(name));
+    assert.deepEqual(
+      unlisted.map((name) => `${name} (from ${held.get(name).join(', ')})`),
+      [],
+      'permissions without a row (and reason) in PERMISSIONS of scripts/native-check.test.js',
+    );
+    const unused = [...table].filter((name) => !held.has(name));
+    assert.deepEqual(unused, [], 'rows of PERMISSIONS that no build asks for any more');
+  });
+
+  test('the debug manifests alone allow cleartext traffic and the development overlay', async () => {
+    const main = (await manifest('main')).manifest.application[0].$;
+    assert.notEqual(main['android:usesCleartextTraffic'], 'true');
+    assert.equal(main['android:networkSecurityConfig'], undefined);
+    for (const variant of ['debug', 'debugOptimized']) {
+      const m = await manifest(variant);
+      assert.equal(m.manifest.application[0].$['android:usesCleartextTraffic'], 'true', variant);
+      for (const entry of permissionEntries(m)) assert.ok(DEBUG_ONLY_PERMISSIONS.includes(entry['android:name']));
+    }
+  });
+
+  test('no backup carries the protected store', async () => {
+    const app = (await manifest('main')).manifest.application[0].$;
+    assert.equal(app['android:allowBackup'], 'false');
+    // Android 12 and later still move data device to device unless these rules exclude it.
+    assert.equal(app['android:fullBackupContent'], '@xml/secure_store_backup_rules');
+    assert.equal(app['android:dataExtractionRules'], '@xml/secure_store_data_extraction_rules');
+    const rules = path.join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
+    const backup = fs.readFileSync(path.join(rules, 'secure_store_backup_rules.xml'), 'utf8');
+    assert.match(backup, /<full-backup-content>[\s\S]*<exclude domain="sharedpref" path="SecureStore"\/>/);
+    const extraction = fs.readFileSync(path.join(rules, 'secure_store_data_extraction_rules.xml'), 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1] ?? '';
+      assert.match(body, /<exclude domain="sharedpref" path="SecureStore"\/>/, section);
+    }
+  });
+
+  test('package id, version, name, URL scheme and notification defaults', async () => {
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, new RegExp(`namespace '${SETTINGS.NORVE_ANDROID_PACKAGE}'`));
+    assert.match(gradle, new RegExp(`applicationId '${SETTINGS.NORVE_ANDROID_PACKAGE}'`));
+    assert.match(gradle, new RegExp(`versionName "${SETTINGS.NORVE_APP_VERSION}"`));
+    assert.match(
+      read('android/app/src/main/res/values/strings.xml'),
+      /<string name="app_name">ZuvavizurIroda<\/string>/,
+    );
+    const colors = read('android/app/src/main/res/values/colors.xml');
+    assert.match(colors, /<color name="notification_icon_color">#073C70<\/color>/);
+    assert.match(colors, /<color name="splashscreen_background">#FFFFFF<\/color>/);
+
+    const app = (await manifest('main')).manifest.application[0];
+    const meta = Object.fromEntries(
+      app['meta-data'].map(({ $ }) => [$['android:name'], $['android:value'] ?? $['android:resource']]),
+    );
+    for (const prefix of ['com.google.firebase.messaging', 'expo.modules.notifications']) {
+      assert.equal(meta[`${prefix}.default_notification_icon`], '@drawable/notification_icon');
+      assert.equal(meta[`${prefix}.default_notification_color`], '@color/notification_icon_color');
+    }
+    assert.equal(
+      meta['com.google.firebase.messaging.default_notification_channel_id'],
+      'default_notification_channel_id',
+    );
+    const schemes = app.activity
+      .flatMap((a) => a['intent-filter'] ?? [])
+      .flatMap((f) => f.data ?? [])
+      .map((d) => d.$['android:scheme']);
+    assert.ok(schemes.includes(SCHEME), `intent filter for ${SCHEME}: ${schemes}`);
+  });
+
+  test('launcher icons, notification icon and splash at every density', () => {
+    const res = path.join(dir, 'android/app/src/main/res');
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      const sizes = {
+        [`mipmap-${density}/ic_launcher.webp`]: 48 * scale,
+        [`mipmap-${density}/ic_launcher_round.webp`]: 48 * scale,
+        [`mipmap-${density}/ic_launcher_foreground.webp`]: 108 * scale,
+        [`drawable-${density}/notification_icon.png`]: 24 * scale,
+        [`drawable-${density}/splashscreen_logo.png`]: 288 * scale,
+      };
+      for (const [file, side] of Object.entries(sizes)) {
+        const full = path.join(res, file);
+        assert.ok(fs.existsSync(full), `${file} is missing`);
+        assert.deepEqual([imageSize(full)?.width, imageSize(full)?.height], [side, side], file);
+      }
+    }
+    const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    assert.match(adaptive, /@mipmap\/ic_launcher_foreground/);
+    assert.match(adaptive, /@color\/iconBackground/);
+  });
+
+  test('the licence notices page is among the packaged assets, in the folder "page"', () => {
+    const page = read('android/app/src/main/assets/page/license.html');
+    for (const name of ['react-native', 'expo', '@react-navigation/native']) {
+      assert.match(page, new RegExp(`<h2>${name.replace('/', '\\/')} <span`), name);
+    }
+  });
+});
+
+describe('iOS', () => {
+  const info = () => plist.parse(read('ios/ZuvavizurIroda/Info.plist'));
+
+  test('bundle id and version from the settings, the URL scheme', () => {
+    const ids = [
+      ...read('ios/ZuvavizurIroda.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g),
+    ];
+    assert.ok(ids.length > 0);
+    for (const [, id] of ids) assert.equal(id, SETTINGS.NORVE_IOS_BUNDLE_ID);
+    assert.equal(info().CFBundleShortVersionString, SETTINGS.NORVE_APP_VERSION);
+    const schemes = info().CFBundleURLTypes.flatMap((t) => t.CFBundleURLSchemes);
+    assert.ok(schemes.includes(SCHEME), `${schemes}`);
+  });
+
+  test('the camera is the only protected resource asked for, in Japanese', () => {
+    const usage = Object.keys(info()).filter((key) => /UsageDescription$/.test(key));
+    // No microphone, Face ID, photo library or location texts.
+    assert.deepEqual(usage, ['NSCameraUsageDescription']);
+    assert.equal(info().NSCameraUsageDescription, CAMERA_TEXT);
+  });
+
+  test('remote notifications wake the app; the push entitlement is for the store', () => {
+    assert.deepEqual(info().UIBackgroundModes, ['remote-notification']);
+    assert.equal(info().NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
+    const entitlements = plist.parse(read('ios/ZuvavizurIroda/ZuvavizurIroda.entitlements'));
+    assert.equal(entitlements['aps-environment'], 'production');
+  });
+
+  test('app icon and splash logo at every scale', () => {
+    const assets = path.join(dir, 'ios/ZuvavizurIroda/Images.xcassets');
+    const icon = imageSize(path.join(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png'));
+    assert.deepEqual([icon?.width, icon?.height], [1024, 1024]);
+    const widths = ['image.png', 'image@2x.png', 'image@3x.png'].map(
+      (file) => imageSize(path.join(assets, 'SplashScreenLogo.imageset', file))?.width,
+    );
+    assert.ok(widths[0] > 0 && widths[1] === widths[0] * 2 && widths[2] === widths[0] * 3, `${widths}`);
+    assert.ok(fs.existsSync(path.join(assets, 'SplashScreenBackground.colorset/Contents.json')));
+  });
+
+  test('the licence notices page is a resource of the app bundle', () => {
+    assert.match(read('ios/ZuvavizurIroda/page/license.html'), /<h2>react-native <span/);
+    const project = read('ios/ZuvavizurIroda.xcodeproj/project.pbxproj');
+    assert.match(project, /license\.html in Resources/);
+  });
+});
+
+describe('build profiles', () => {
+  const saved = { ...process.env };
+  /** Evaluates app.config.ts with exactly these NORVE_* settings and build profile. */
+  function configWith(env) {
+    for (const name of Object.keys(process.env)) {
+      if (/^NORVE_/.test(name) || name === 'EAS_BUILD_PROFILE') delete process.env[name];
+    }
+    Object.assign(process.env, env);
+    try {
+      return getConfig(root, { skipSDKVersionRequirement: true }).exp;
+    } finally {
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
+  }
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  const https = { NORVE_DOMAIN: 'https://api.example.jp', NORVE_AUTH0_DOMAIN: 'example.jp.auth0.com' };
+
+  test('a production build stops on a loopback or plain-http backend or identity address', () => {
+    const refused = [
+      [{ NORVE_PROFILE: 'production' }, /NORVE_DOMAIN; got "http:\/\/127\.0\.0\.1:8080"/],
+      [{ EAS_BUILD_PROFILE: 'production' }, /NORVE_DOMAIN/],
+      [{ NORVE_PROFILE: 'production', ...https, NORVE_DOMAIN: 'http://api.example.jp' }, /NORVE_DOMAIN/],
+      [{ NORVE_PROFILE: 'production', ...https, NORVE_DOMAIN: 'https://localhost:8443' }, /NORVE_DOMAIN/],
+      [{ NORVE_PROFILE: 'production', ...https, NORVE_DOMAIN: 'https://127.0.0.2' }, /NORVE_DOMAIN/],
+      [{ NORVE_PROFILE: 'production', ...https, NORVE_AUTH0_DOMAIN: 'http://id.example.jp' }, /NORVE_AUTH0_DOMAIN/],
+      [{ NORVE_PROFILE: 'production', ...https, NORVE_AUTH0_DOMAIN: 'localhost' }, /NORVE_AUTH0_DOMAIN/],
+    ];
+    for (const [env, message] of refused) assert.throws(() => configWith(env), message, JSON.stringify(env));
+    assert.equal(configWith({ NORVE_PROFILE: 'production', ...https }).extra.norve.domain, https.NORVE_DOMAIN);
+    assert.equal(configWith({}).extra.norve.domain, 'http://127.0.0.1:8080');
+  });
+
+  test('eas.json: development runs on loopback; preview and production stop until a deployment fills them', () => {
+    assert.deepEqual(Object.keys(eas.build), ['development', 'preview', 'production']);
+    const dev = configWith(eas.build.development.env);
+    assert.equal(dev.extra.norve.domain, 'http://127.0.0.1:8080');
+    assert.equal(eas.build.development.android.gradleCommand, ':app:assembleDebug');
+    for (const profile of ['preview', 'production']) {
+      const env = eas.build[profile].env;
+      assert.equal(env.NORVE_PROFILE, profile);
+      assert.throws(() => configWith(env), /NORVE_\w+ is still the placeholder/, profile);
+      const filled = Object.fromEntries(
+        Object.entries(env).map(([name, value]) => [name, value.replace(/SET-IN-DEPLOYMENT/g, 'norve')]),
+      );
+      assert.equal(configWith(filled).extra.norve.domain, 'https://norve.invalid', profile);
+    }
+    assert.equal(eas.build.production.distribution, 'store');
+  });
+
+  test('every setting of app.config.ts is given in every profile', () => {
+    const names = [...fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8').matchAll(/\b(NORVE_[A-Z0-9_]+)\b/g)]
+      .map((m) => m[1])
+      // The Firebase file is a secret of the deployment's EAS environment, not a value of eas.json.
+      .filter(
+        (name, i, all) => !['NORVE_PROFILE', 'NORVE_GOOGLE_SERVICES_FILE'].includes(name) && all.indexOf(name) === i,
+      );
+    assert.ok(names.length > 10);
+    for (const [profile, { env }] of Object.entries(eas.build)) {
+      assert.deepEqual(
+        names.filter((name) => !(name in env)),
+        [],
+        profile,
+      );
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, storedRecord, test, tick } from './fixtures';
+import { checkA11y } from './a11y';
 
 async function agreeAndLogin(page: Page, email: string, password: string) {
   await page.goto('/');
@@ -27,6 +28,7 @@ test.describe('device take-over', () => {
 
     await agreeAndLogin(page, demo.email, demo.password);
     await expect(page.getByText('新しく端末を登録する', { exact: true })).toBeVisible();
+    await checkA11y(page, 'DeviceSelect');
     const rows = page.locator('[data-testid^="deviceSelect-row-"]');
     await expect(rows).toHaveCount(before.length + 1);
     const next = page.getByTestId('deviceSelect-next');
@@ -79,6 +81,7 @@ test.describe('device take-over', () => {
     const unconfirmed = info.demoAccounts.find((a) => a.email === 'unconfirmed@example.com')!;
     await agreeAndLogin(page, unconfirmed.email, unconfirmed.password);
     await expect(page.getByText('メール内のリンクから登録を完了していただき', { exact: false })).toBeVisible();
+    await checkA11y(page, 'MailConfirmNotice');
     await page.getByTestId('mailConfirmNotice-ok').click();
     await expect(page.getByTestId('mailConfirmNotice-ok')).toBeHidden();
 

@@ -1,4 +1,5 @@
 import { agreeAndStart, collectPageProblems, expect, storedRecord, test, tick } from './fixtures';
+import { checkA11y } from './a11y';
 
 const agreementButtons = (page: import('@playwright/test').Page) => ({
   start: page.getByTestId('installSelect-start'),
@@ -14,6 +15,7 @@ test.describe('first run', () => {
     await page.goto('/');
     const { start, login } = agreementButtons(page);
     await expect(start).toBeVisible();
+    await checkA11y(page, 'InstallSelect');
     await expect(start).toHaveAttribute('aria-disabled', 'true');
     await expect(login).toHaveAttribute('aria-disabled', 'true');
 
@@ -21,6 +23,7 @@ test.describe('first run', () => {
     await page.getByTestId('installSelect-terms-link').click();
     await expect(page.getByText('アプリ利用規約')).toBeVisible();
     await expect(page.getByText('第１条（目的）')).toBeVisible();
+    await checkA11y(page, 'TermsModal');
     await page.getByTestId('termsModal-close').click();
     await expect(page.getByText('アプリ利用規約')).toBeHidden();
 
@@ -70,6 +73,7 @@ test.describe('first run', () => {
     await page.getByTestId('installSelect-start').click();
     await expect(page.getByText('エラー')).toBeVisible();
     await expect(page.getByTestId('error-message')).toContainText('アプリの起動に失敗しました。');
+    await checkA11y(page, 'ErrorScreen');
     const setup = await storedRecord<Record<string, unknown>>(page, 'setup');
     expect(setup?.norveDeviceId).toBeUndefined();
 
@@ -88,6 +92,7 @@ test.describe('first run', () => {
     await expect(page.getByTestId('alert')).toBeVisible();
     await expect(page.getByTestId('alert-title')).toHaveText('運動会のお知らせ');
     await expect(page.getByTestId('alert-message')).toHaveText('開きますか？');
+    await checkA11y(page, 'push alert');
     await page.getByText('キャンセル').click();
     await expect(page.getByTestId('alert')).toBeHidden();
   });

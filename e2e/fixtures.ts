@@ -1,5 +1,7 @@
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
 
+import { checkA11y } from './a11y';
+
 /** What a browser test may ask of the development backend (its /dev endpoints). */
 export interface Backend {
   /** Back to the demo data. */
@@ -12,6 +14,8 @@ export interface Backend {
     readCheck?: boolean;
     context?: string;
     groupNos?: number[];
+    /** Also delivered to devices that join the network later. */
+    deliverOnJoin?: boolean;
   }): Promise<{ contentsNo: number; [field: string]: unknown }>;
   /** A raw push to one token. */
   push(token: string, data: Record<string, string>): Promise<void>;
@@ -77,7 +81,33 @@ export function collectPageProblems(page: Page): string[] {
   return problems;
 }
 
+/** How a page reports a Content-Security-Policy violation to the console (see the context fixture). */
+const CSP_VIOLATION = 'Content-Security-Policy violation:';
+
+/** Console texts by which Chromium reports what a page's policy refused. */
+export function isPolicyViolation(text: string): boolean {
+  return text.startsWith(CSP_VIOLATION) || /Refused to|violates the following Content Security Policy/.test(text);
+}
+
 export const test = base.extend<{ backend: Backend }>({
+  // Every page of every test runs under the web build's policy: a test fails on anything it refused.
+  context: async ({ context }, provide, testInfo) => {
+    const violations: string[] = [];
+    await context.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `${prefix} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sample || event.sourceFile})`,
+        );
+      });
+    }, CSP_VIOLATION);
+    context.on('console', (message) => {
+      if (isPolicyViolation(message.text())) violations.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+    });
+    await provide(context);
+    if (testInfo.status === testInfo.expectedStatus) {
+      expect(violations, 'the page broke its Content-Security-Policy').toEqual([]);
+    }
+  },
   backend: async ({ request }, provide) => {
     const backend = backendOf(request);
     await backend.reset();
@@ -105,6 +135,7 @@ export async function agreeAndStart(page: Page): Promise<string> {
   await tick(page, 'privacy');
   await page.getByTestId('installSelect-start').click();
   await expect(page.getByTestId('main-tabBar')).toBeVisible();
+  await checkA11y(page, 'Main');
   const setup = await storedRecord<{ norveDeviceId?: string }>(page, 'setup');
   expect(setup?.norveDeviceId).toBeTruthy();
   return String(setup?.norveDeviceId);

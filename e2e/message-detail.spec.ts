@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
+import { checkA11y } from './a11y';
 
 const NET = 50000;
 
@@ -20,6 +21,7 @@ async function startApp(page: Page): Promise<string> {
   await expect(
     page.getByTestId(`messageList-page-${NET}`).locator('[data-testid^="messageList-row-"]').first(),
   ).toBeVisible();
+  await checkA11y(page, 'MessageList');
   return deviceId;
 }
 
@@ -58,6 +60,7 @@ test.describe('notice detail', () => {
     await expect(page.getByTestId('messageDetail-header')).toContainText('運動会のお知らせ');
     await expect(title(page)).toHaveText('運動会のお知らせ');
     await expect(page.getByTestId('messageDetail-text')).toHaveText('明日は運動会です。');
+    await checkA11y(page, 'MessageDetail');
     await expect(page.getByTestId('messageDetail-button2')).toHaveCount(0);
     await expect(page.getByTestId('messageDetail-button3')).toHaveCount(0);
     const message = await storedRecord<{ readMessages: Record<string, number> }>(page, 'message');
@@ -85,8 +88,10 @@ test.describe('notice detail', () => {
 
     await expect(page.getByTestId('messageDetail-text')).toHaveText('ご確認ください。');
     await expect(page.getByText('▼ 確認したらタップ')).toBeVisible();
+    await checkA11y(page, 'MessageDetail (open confirmation)');
     await page.getByTestId('messageDetail-openConfirm').click();
     await expect(page.getByText('開封を確認しました')).toBeVisible();
+    await checkA11y(page, 'open confirmation toast');
     await expect(page.getByText('開封を確認しました')).toBeHidden({ timeout: 5000 }); // closes by itself
     await expect(page.getByText('ありがとうございました！')).toBeVisible();
     await expect(page.getByTestId('messageDetail-openConfirmed')).toContainText('開封確認済み');
@@ -109,14 +114,17 @@ test.describe('notice detail', () => {
 
     await page.getByTestId('messageDetail-clip').click();
     await expect(page.getByText('クリップしました！')).toBeVisible();
+    await checkA11y(page, 'clip toast');
     await page.getByText('クリップしました！').click(); // a tap closes it
     await expect(page.getByText('クリップしました！')).toBeHidden();
     await expect(page.getByTestId('messageDetail-clipped')).toContainText('クリップ済み');
+    await checkA11y(page, 'MessageDetail (clipped)');
     expect((await noticeState(backend, deviceId, contentsNo))?.stateKbn).toBe(2);
 
     await page.getByTestId('messageDetail-back').click();
     await page.getByTestId('messageList-tab-0').click();
     await expect(row(page, 0, contentsNo)).toBeVisible();
+    await checkA11y(page, 'MessageList (clip tab)');
   });
 
   test('translated into English and back to the original', async ({ page, backend }) => {
@@ -132,10 +140,12 @@ test.describe('notice detail', () => {
     await page.getByTestId('messageDetail-translate').click();
     await expect(page.getByText('言語選択')).toBeVisible();
     await expect(page.getByTestId('languageSelect-ja').getByTestId('languageSelect-check')).toBeVisible();
+    await checkA11y(page, 'LanguageSelect');
     await page.getByText('English').click();
     await expect(page.getByText('言語選択')).toBeHidden();
     await expect(title(page)).not.toHaveText('休校のお知らせ');
     await expect(title(page)).toContainText('English');
+    await checkA11y(page, 'MessageDetail (translated)');
     const translated = await page.getByTestId('messageDetail-text').textContent();
     expect(translated).not.toBe('明日は休校です。');
 
@@ -182,6 +192,7 @@ test.describe('notice detail', () => {
     await page.getByTestId('messageDetail-delete').click();
     const confirm = page.getByTestId('messageDetail-deleteConfirm');
     await expect(confirm).toContainText('「開封確認」ボタンが押されていませんが、本当に削除してもよろしいですか？');
+    await checkA11y(page, 'delete confirmation');
     await confirm.getByText('キャンセル').click();
     await expect(confirm).toBeHidden();
     await expect(title(page)).toHaveText('不要なお知らせ');
@@ -233,3 +244,150 @@ test.describe('notice detail', () => {
     await expect(title(page)).toHaveText('リンクの確認');
   });
 });
+
+/** A 40-line notice as a school writes one: places, times, telephone numbers, things to bring. */
+const LONG_NOTICE_LINES = Array.from({ length: 40 }, (_, i) => {
+  const n = i + 1;
+  const lines = [
+    `${n}. 集合場所：東京都世田谷区桜丘3-14-7 さくら台小学校 正門前（午前8時20分）`,
+    `${n}. 緊急連絡先：学校 03-5432-1098／引率 090-2345-6789（担任 山田）`,
+    `${n}. 持ち物：お弁当、水筒、雨具、ハンカチ、ちり紙、ビニール袋、しおり`,
+    `${n}. 雨天の場合は前日17時までに連絡網でお知らせします。ご確認ください。`,
+  ];
+  return lines[i % lines.length];
+});
+const LONG_NOTICE_LAST = '以上、どうぞよろしくお願いいたします。さくら台小学校 教頭 佐藤';
+
+test.describe('the detail header and sharing in a browser', () => {
+  test('the title is cut before the arrows; sharing without a share sheet copies and says so', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startApp(page);
+    const first = await sendAndReload(page, backend, {
+      contactNetNo: NET,
+      subject: '保護者会のご案内',
+      text: '日時：11月8日（土）10時から\n場所：本校体育館（東京都世田谷区桜丘3-14-7）\n連絡先：03-5432-1098',
+    });
+    const second = await sendAndReload(page, backend, {
+      contactNetNo: NET,
+      subject: '学級閉鎖のお知らせ',
+      text: '本日より3日間、学級閉鎖といたします。',
+    });
+    expect(second).toBeGreaterThan(first);
+    await row(page, NET, first).click(); // the second newest: both arrows show
+    await expect(title(page)).toHaveText('保護者会のご案内');
+
+    const headerTitle = page.getByTestId('messageDetail-headerTitle');
+    await expect(headerTitle).toHaveText('ノルベ連絡網からのお知らせ');
+    const titleBox = (await headerTitle.boundingBox())!;
+    const newer = (await page.getByRole('button', { name: '前のお知らせ' }).boundingBox())!;
+    const older = (await page.getByRole('button', { name: '次のお知らせ' }).boundingBox())!;
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(Math.min(newer.x, older.x));
+    const cut = await headerTitle.evaluate((el) => ({
+      overflow: getComputedStyle(el).textOverflow,
+      clipped: el.scrollWidth > el.clientWidth,
+    }));
+    expect(cut).toEqual({ overflow: 'ellipsis', clipped: true });
+    await page.screenshot({ path: '/tmp/shots-notices/detail-header.png' });
+
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined'); // no share sheet here
+    await page.getByRole('button', { name: 'シェア' }).click();
+    await expect(page.getByText('コピーしました')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-notices/detail-copied.png' });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      '保護者会のご案内\n日時：11月8日（土）10時から\n場所：本校体育館（東京都世田谷区桜丘3-14-7）\n連絡先：03-5432-1098',
+    );
+    await expect(page.getByText('コピーしました')).toBeHidden({ timeout: 5000 }); // closes by itself
+  });
+});
+
+test.describe('a long notice', () => {
+  test('scrolls to its end by wheel and by touch; the open confirmation is in reach', async ({ page, backend }) => {
+    const deviceId = await startApp(page);
+    const contentsNo = await sendAndReload(page, backend, {
+      contactNetNo: NET,
+      subject: '秋の遠足についてのご案内（詳細）',
+      text: `${LONG_NOTICE_LINES.join('\n')}\n${LONG_NOTICE_LAST}{MailMagaReadCheckURL}`,
+      readCheck: true,
+    });
+    await row(page, NET, contentsNo).click();
+    await expect(title(page)).toHaveText('秋の遠足についてのご案内（詳細）');
+
+    const confirm = page.getByRole('button', { name: '開封確認', exact: true });
+    const footer = page.getByTestId('footerTabBar');
+    const deleteButton = page.getByRole('button', { name: '削除' });
+    await expect(confirm).toBeInViewport({ ratio: 1 });
+    await expect(footer).toBeInViewport({ ratio: 1 });
+    // The floating parts, bottom up: the footer tab bar at the window's foot, the panel on it, the buttons above.
+    const panelBox = (await page.getByTestId('messageDetail-openPanel').boundingBox())!;
+    const deleteBox = (await deleteButton.boundingBox())!;
+    const footerBox = (await footer.boundingBox())!;
+    expect(Math.round(footerBox.y + footerBox.height)).toBe(844);
+    expect(panelBox.y + panelBox.height).toBeLessThanOrEqual(footerBox.y + 1);
+    expect(deleteBox.y + deleteBox.height).toBeLessThanOrEqual(panelBox.y);
+
+    // The last line: readable when it ends above the action buttons.
+    const lastLine = () => textBox(page, 'messageDetail-text', LONG_NOTICE_LAST);
+    const lastLineReadable = async () => {
+      const box = await lastLine();
+      return !!box && box.y >= 0 && box.y + box.height <= deleteBox.y;
+    };
+    expect((await lastLine())!.y).toBeGreaterThan(844); // far below at first
+
+    // The mouse wheel over the text, to the end.
+    const text = page.getByTestId('messageDetail-text');
+    const x = (await text.boundingBox())!.x + 150;
+    await page.mouse.move(x, 300);
+    for (let i = 0; i < 30; i += 1) await page.mouse.wheel(0, 400);
+    await expect.poll(lastLineReadable).toBe(true);
+    await expect(confirm).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: '/tmp/shots-notices/long-notice-end.png' });
+
+    // Back to the top by touch: a finger drags the text down, then up again to the end.
+    await drag(page, { x, y: 200 }, { x, y: 700 }, 6);
+    await expect(title(page)).toBeInViewport();
+    await expect.poll(lastLineReadable).toBe(false);
+    await drag(page, { x, y: 650 }, { x, y: 150 }, 8);
+    await expect.poll(lastLineReadable).toBe(true);
+
+    await confirm.click();
+    await expect(page.getByText('開封を確認しました')).toBeVisible();
+    await expect(page.getByText('ありがとうございました！')).toBeVisible({ timeout: 5000 });
+    expect((await noticeState(backend, deviceId, contentsNo))?.readCheckStatus).toBe(1);
+  });
+});
+
+/** Where a piece of a text element's text is drawn (a line of a long text, say). */
+async function textBox(page: Page, testId: string, needle: string) {
+  return page.getByTestId(testId).evaluate((element, piece) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(piece) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + piece.length);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    }
+    return null;
+  }, needle);
+}
+
+/** A finger on the screen, moved from one point to another `times` over, as touch events. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, times: number) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let t = 0; t < times; t += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    const steps = 12;
+    for (let i = 1; i <= steps; i += 1) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
+import { checkA11y } from './a11y';
 
 /** The network every installation joins at first run. */
 const NET = 50000;
@@ -13,6 +14,7 @@ async function firstRun(page: Page): Promise<string> {
   await inView(page, NET);
   // The notices tab records itself as the screen the user is on (as a tap on it does).
   await page.getByTestId('main-tab-MessageList').click();
+  await checkA11y(page, 'MessageList');
   return deviceId;
 }
 
@@ -47,6 +49,8 @@ async function inView(page: Page, contactNetNo: number) {
   await expect(page.getByTestId('simpleLoadingView')).toBeHidden();
 }
 
+const fontSize = (text: Locator) => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
 const row = (page: Page, contentsNo: number) => page.getByTestId(`messageList-row-${contentsNo}`);
 const unreadBadge = (page: Page, contentsNo: number) => page.getByTestId(`messageList-unread-${contentsNo}`);
 
@@ -76,6 +80,7 @@ async function startEditing(page: Page, numbers: number[]) {
   await expect(page.getByTestId('messageList-editFooter')).toBeVisible();
   for (const no of numbers) await row(page, no).click();
   for (const no of numbers) await expect(page.getByTestId(`messageList-check-${no}-on`)).toBeVisible();
+  await checkA11y(page, 'MessageList (edit mode)');
 }
 
 test.describe('message list', () => {
@@ -199,5 +204,150 @@ test.describe('message list', () => {
     await expect(row(page, no)).toBeVisible();
     await expect(unreadBadge(page, no)).toBeVisible();
     await expect(page.getByTestId('simpleLoadingView')).toBeHidden();
+  });
+
+  test('a registered start opens on the network tab without a slide; a tab tap slides within 250 ms', async ({
+    page,
+  }) => {
+    await firstRun(page);
+    // Every frame from the page's start: where the network's page is drawn, once it is there.
+    await page.addInitScript((net) => {
+      const frames: number[] = [];
+      (window as unknown as { __frames: number[] }).__frames = frames;
+      const look = () => {
+        const node = document.querySelector(`[data-testid="messageList-page-${net}"]`);
+        if (node) frames.push(node.getBoundingClientRect().x);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, NET);
+    await page.reload();
+    await expect(
+      page$(page, NET)
+        .getByTestId(/^messageList-row-/)
+        .first(),
+    ).toBeVisible();
+    await page.waitForTimeout(600); // past the list's move to its current tab
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+    expect(frames.length).toBeGreaterThan(10);
+    expect(frames.filter((x) => Math.abs(x) >= 1)).toEqual([]);
+    await page.screenshot({ path: '/tmp/shots-pager/list-start.png' });
+
+    /** Taps a tab and answers how long its page took to come to rest in view, and whether it slid. */
+    const tapAndTime = async (contactNetNo: number) => {
+      await page.evaluate((no) => {
+        const state = { clickAt: 0, frames: [] as { t: number; x: number }[] };
+        (window as unknown as { __tap: typeof state }).__tap = state;
+        addEventListener('click', () => (state.clickAt = performance.now()), { capture: true, once: true });
+        const look = (t: number) => {
+          const node = document.querySelector(`[data-testid="messageList-page-${no}"]`);
+          if (node) state.frames.push({ t, x: node.getBoundingClientRect().x });
+          if (state.frames.length < 90) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, contactNetNo);
+      await page.getByTestId(`messageList-tab-${contactNetNo}`).click();
+      await inView(page, contactNetNo);
+      await page.waitForTimeout(300);
+      const tap = await page.evaluate(
+        () => (window as unknown as { __tap: { clickAt: number; frames: { t: number; x: number }[] } }).__tap,
+      );
+      const after = tap.frames.filter((f) => f.t >= tap.clickAt);
+      const moving = after.filter((f) => Math.abs(f.x) >= 0.5);
+      const lastMoving = moving.length > 0 ? moving[moving.length - 1].t : tap.clickAt;
+      return { ms: lastMoving - tap.clickAt, slid: moving.some((f) => Math.abs(f.x) < 390 * 0.9) };
+    };
+    // One tab away, then two tabs back: the same time either way.
+    for (const no of [9, 0, NET]) {
+      const { ms, slid } = await tapAndTime(no);
+      expect(slid, `tab ${no} slides into view`).toBe(true);
+      expect(ms, `tab ${no} is in place`).toBeLessThanOrEqual(250 + 20);
+    }
+    await page.screenshot({ path: '/tmp/shots-pager/list-after-taps.png' });
+  });
+});
+
+test.describe('edit mode in a tab of hundreds of notices', () => {
+  const COUNT = 300;
+
+  test('the cover holds the tabs still; 既読 clears the badges of the rows in view at once', async ({
+    page,
+    backend,
+  }) => {
+    // Sent before the first run, so that they arrive with the network instead of as 300 push alerts.
+    const numbers: number[] = [];
+    for (let i = 0; i < COUNT; i++) {
+      const reply = await backend.send({
+        contactNetNo: NET,
+        subject: `【第${i + 1}号】学年だより・行事予定のお知らせ（さくら台小学校）`,
+        text: `保護者各位\n本文 ${i + 1}\n問い合わせ：03-5432-1098`,
+        deliverOnJoin: true,
+      });
+      numbers.push(Number(reply.contentsNo));
+    }
+    await firstRun(page);
+    const list = page$(page, NET);
+    const newest = [...numbers].reverse();
+    await expect(row(page, newest[0])).toBeVisible();
+
+    // Scroll down through a few pages as a thumb would, and back to the top where the header is.
+    const box = (await list.boundingBox())!;
+    const scroll = async (times: number, dy: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + 400); // over the rows, not the cover
+      for (let i = 0; i < times; i++) {
+        await page.mouse.wheel(0, dy);
+        await page.waitForTimeout(100);
+      }
+    };
+    await scroll(12, 600);
+    const drawnRows = list.locator('[data-testid^="messageList-row-"]');
+    await expect.poll(async () => drawnRows.count()).toBeGreaterThan(40);
+    await scroll(12, -600); // back up as far as it went (further up at the top would refresh the tab)
+    await expect(page.getByRole('button', { name: '編集' })).toBeInViewport();
+    await expect(page.getByTestId('messageList-button2-caption')).toHaveText('編集');
+    expect(await fontSize(page.getByTestId('messageList-button2-caption'))).toBeGreaterThanOrEqual(10);
+
+    await page.getByRole('button', { name: '編集' }).click();
+    await expect(page.getByTestId('messageList-editFooter')).toBeVisible();
+    // A tap on another tab's label lands on the cover: the tab stays, edit mode stays.
+    await page.getByTestId('messageList-tab-9').click({ force: true });
+    await page.getByTestId('messageList-tab-0').click({ force: true });
+    await page.waitForTimeout(500);
+    await inView(page, NET);
+    await expect(page.getByTestId('messageList-editFooter')).toBeVisible();
+    await expect(page.getByTestId('messageList-editCover')).toBeVisible();
+    for (const [id, caption] of [
+      ['messageList-markRead', '既読'],
+      ['messageList-delete', '削除'],
+      ['messageList-editClose', '閉じる'],
+    ]) {
+      const text = page.getByTestId(`${id}-caption`);
+      await expect(text).toHaveText(caption);
+      expect(await fontSize(text)).toBeGreaterThanOrEqual(10);
+    }
+    expect((await page.getByTestId('messageList-editFooter').boundingBox())?.height).toBe(56);
+
+    // Down the list in edit mode, then three rows there.
+    await scroll(10, 600);
+    const picked: number[] = [];
+    for (const id of await drawnRows.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid') ?? ''))) {
+      const no = Number(id.replace('messageList-row-', ''));
+      const rowBox = await row(page, no).boundingBox();
+      if (picked.length < 3 && rowBox && rowBox.y > 150 && rowBox.y + rowBox.height < 700) picked.push(no);
+    }
+    expect(newest.indexOf(picked[0])).toBeGreaterThan(40); // well past the first two pages
+    expect(picked).toHaveLength(3);
+    for (const no of picked) await expect(unreadBadge(page, no)).toBeVisible();
+
+    for (const no of picked) await row(page, no).click();
+    for (const no of picked) await expect(page.getByTestId(`messageList-check-${no}-on`)).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-notices/list-edit-mode.png' });
+    await page.getByRole('button', { name: '既読にする' }).click();
+    await expect(page.getByTestId('messageList-confirm')).toContainText('既読にしますか？');
+    await page.getByTestId('messageList-confirm-ok').click();
+    await expect(page.getByTestId('messageList-editFooter')).toBeHidden();
+    for (const no of picked) await expect(unreadBadge(page, no)).toHaveCount(0, { timeout: 2000 });
+    for (const no of picked) await expect(row(page, no)).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-notices/list-after-mark-read.png' });
   });
 });

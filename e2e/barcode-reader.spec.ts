@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { qrVideo } from '../scripts/qr-video';
+import { expect, test } from './fixtures';
+import { checkA11y } from './a11y';
+import { MAIL_DOMAIN, firstRun, openChannelEntry, openMailAddressInput, shot } from './registration';
+
+/** The camera video: the QR code of the flyer of あおぞら町内会, written before the browser starts. */
+const VIDEO = path.join(os.tmpdir(), `norve-e2e-qr-${process.env.E2E_PORT ?? 'default'}.y4m`);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/find-chromium');
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+});
+
+test.beforeAll(async ({ request }) => {
+  const flyer = await request.get('/dev/flyers/51004.png');
+  expect(flyer.ok()).toBe(true);
+  fs.writeFileSync(VIDEO, qrVideo(Buffer.from(await flyer.body())));
+});
+
+test("a flyer's barcode held up to the camera is read, served entirely by our own origin", async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL ?? '').origin;
+  const requestedUrls: string[] = [];
+  page.on('request', (request) => requestedUrls.push(request.url()));
+
+  await firstRun(page);
+  await openChannelEntry(page);
+  await openMailAddressInput(page);
+  const lookUp = page.waitForResponse((r) => r.url().includes('/api/sp/contactnet/start'), { timeout: 30_000 });
+  await page.getByRole('button', { name: 'バーコード読取' }).click();
+
+  await expect(page.getByTestId('qrCodeReader')).toBeVisible();
+  await expect(page.getByText('キャンセル')).toBeVisible();
+  await expect(page.getByText('2次元コードを読み取れ\nない方はこちら')).toBeVisible();
+
+  const reply = await lookUp;
+  expect(new URL(reply.url()).searchParams.get('emptyMailAddress')).toBe(`m.aozora@${MAIL_DOMAIN}`);
+  expect(await reply.json()).toMatchObject({ result: 0, contactNetInfo: { contactNetNo: 51004 } });
+  // The plain network's confirmation opens with the network's top group.
+  await expect(page.getByTestId('confirm')).toBeVisible();
+  await expect(page.getByText('■登録グループ')).toBeVisible();
+  await expect(page.getByRole('button', { name: '次へ [確定]' })).toBeEnabled();
+  await checkA11y(page, 'qr-code-reader-read');
+  await shot(page, 'qr-code-reader-read');
+
+  // The decoder came from the app's own files, and nothing was asked of any other host.
+  expect(requestedUrls.some((url) => url.startsWith(`${origin}/`) && url.endsWith('.wasm'))).toBe(true);
+  const foreign = requestedUrls.filter((url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url));
+  expect(foreign).toEqual([]);
+});
+
+test('the reader shows the camera under its scan window; "キャンセル" goes back without an error', async ({ page }) => {
+  await firstRun(page);
+  await openChannelEntry(page);
+  await openMailAddressInput(page);
+  // A barcode that is no registration address would be read at once: stop reading by hiding the video.
+  await page.route('**/zxing_reader*.wasm', (route) => route.abort());
+  await page.getByRole('button', { name: 'バーコード読取' }).click();
+  await expect(page.getByTestId('qrCodeReader-window')).toBeVisible();
+  await expect(page.locator('video')).toBeVisible();
+  await page.waitForTimeout(500);
+  await checkA11y(page, 'qr-code-reader');
+  await shot(page, 'qr-code-reader');
+
+  await page.getByText('キャンセル').click();
+  await expect(page.getByRole('button', { name: 'バーコード読取' })).toBeVisible();
+  await expect(page.getByTestId('mailAddressInput-error')).toHaveCount(0);
+});

@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { type Backend, agreeAndStart, expect } from './fixtures';
+import { checkA11y } from './a11y';
+
+export const SHOTS = '/tmp/shots-channel';
+/** The registration mail domain of the development backend. */
+export const MAIL_DOMAIN = 'renrakumo.test';
+
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A fresh installation on the message list; answers its device id. */
+export async function firstRun(page: Page): Promise<string> {
+  const deviceId = await agreeAndStart(page);
+  await expect(page.getByTestId('messageList-tab-50000')).toBeVisible();
+  return deviceId;
+}
+
+/** Registers the device with a network's groups through the API, as a finished registration would. */
+export async function registerThroughApi(
+  backend: Backend,
+  deviceId: string,
+  contactNetNo: number,
+  groups: { no: number; name: string }[],
+): Promise<void> {
+  const device = (await backend.devices()).find((d) => d.deviceId === deviceId);
+  if (!device) throw new Error(`no device ${deviceId}`);
+  const response = await backend.request.post('/api/sp/contactnet/register', {
+    data: {
+      appKbn: 'NORVE',
+      deviceId,
+      apiKey: device.apiKey,
+      apiVersion: '1',
+      contactNetNo,
+      deliveryGroupNo: groups,
+    },
+  });
+  expect(await response.json()).toMatchObject({ result: 0 });
+}
+
+/** From the message list header to the registration status screen. */
+export async function openChannelEntry(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '連絡網を追加' }).click();
+  await expect(page.getByText('登録状況')).toBeVisible();
+  await expect(page.getByTestId('simpleLoadingView')).toBeHidden();
+  await checkA11y(page, 'ChannelEntry');
+}
+
+/** From the registration status screen to the address screen. */
+export async function openMailAddressInput(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '登録', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'バーコード読取' })).toBeVisible();
+  await checkA11y(page, 'MailAddressInput');
+}

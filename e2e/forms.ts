@@ -2,14 +2,17 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { checkA11y } from './a11y';
 import { type Backend, expect } from './fixtures';
 import { openChannelEntry, openMailAddressInput } from './registration';
 
 export const SHOTS = '/tmp/shots-forms';
 
+/** A screenshot of the screen the journey has reached, and the accessibility scan of it. */
 export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await checkA11y(page, name);
 }
 
 /** From the message list to the network's first registration screen, the address typed. */

@@ -6,6 +6,9 @@ import { Images } from '../../assets/images';
 
 export const NEXT_BAR_HEIGHT = 74;
 
+/** Hint text in empty fields: dark enough to read against white (4.5:1), as the select list draws it as text. */
+export const PLACEHOLDER_COLOR = '#767676';
+
 /** Follows the keyboard: on iOS the events before it moves, elsewhere the events after it has moved. */
 export function useKeyboardEvents(changed: (shown: boolean, height: number) => void, hidden?: () => void): void {
   useEffect(() => {
@@ -96,7 +99,8 @@ export const registrationStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   networkName: { color: '#333333', fontSize: 17, fontWeight: 'bold', marginBottom: 14 },
   errorBox: { backgroundColor: '#FDE8EA', borderRadius: 6, padding: 12, marginBottom: 16 },
-  errorText: { color: '#E60012', fontSize: 14, lineHeight: 21 },
+  // A darker red than the buttons' so that the text reads on the pink box (contrast over 4.5:1).
+  errorText: { color: '#C0000F', fontSize: 14, lineHeight: 21 },
   bottomBar: {
     height: NEXT_BAR_HEIGHT,
     alignItems: 'center',

@@ -20,7 +20,13 @@ export function ConfirmScreen() {
         {s.loading ? (
           <SimpleLoadingView />
         ) : (
-          <ScrollView contentContainerStyle={styles.content} testID="confirm-scroll">
+          <ScrollView
+            contentContainerStyle={styles.content}
+            // Text only above the bar: the region itself takes the focus so that a keyboard can scroll it.
+            focusable
+            accessibilityLabel="登録内容"
+            testID="confirm-scroll"
+          >
             <NetworkName name={text(s.contactNetInfo.contactNetName)} />
             <View style={styles.card}>
               {controller.lines.map((line, index) => (

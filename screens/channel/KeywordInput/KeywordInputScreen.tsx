@@ -9,6 +9,7 @@ import {
   KeyboardCloseButton,
   NetworkName,
   NextBar,
+  PLACEHOLDER_COLOR,
   registrationStyles,
   useKeyboardEvents,
 } from '../RegistrationParts';
@@ -39,7 +40,7 @@ export function KeywordInputScreen() {
                 onSubmitEditing={() => void controller.nextClick()}
                 maxLength={KEYWORD_MAX_LENGTH}
                 placeholder="キーワードを入力してください"
-                placeholderTextColor="#B3B3B3"
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="off"

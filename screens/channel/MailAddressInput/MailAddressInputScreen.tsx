@@ -1,16 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  InteractionManager,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, InteractionManager, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
@@ -24,6 +13,7 @@ import {
   MailAddressInputController,
   type TooltipStep,
 } from './MailAddressInputController';
+import { ErrorBox, KeyboardCloseButton, useKeyboardEvents } from '../RegistrationParts';
 import { type Rect, Walkthrough } from './Walkthrough';
 
 const BOTTOM_BAR_HEIGHT = 74;
@@ -55,15 +45,11 @@ export function MailAddressInputScreen() {
     };
   }, [controller]);
 
-  useEffect(() => {
-    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subscriptions = [
-      Keyboard.addListener(show, (event) => controller.keyboardChanged(true, event.endCoordinates.height)),
-      Keyboard.addListener(hide, () => controller.keyboardChanged(false, 0)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [controller]);
+  const keyboardChanged = useCallback(
+    (shown: boolean, height: number) => controller.keyboardChanged(shown, height),
+    [controller],
+  );
+  useKeyboardEvents(keyboardChanged);
 
   // The highlighted control of the step, measured where it is drawn now.
   const step: TooltipStep = s.tooltipVisivle;
@@ -104,11 +90,7 @@ export function MailAddressInputScreen() {
             contentContainerStyle={[styles.content, { paddingBottom: s.footerMenuHeight + BOTTOM_BAR_HEIGHT + 24 }]}
             testID="mailAddressInput-scroll"
           >
-            {s.errorMessage !== '' ? (
-              <View style={styles.errorBox} accessibilityRole="alert" testID="mailAddressInput-error">
-                <Text style={styles.errorText}>{s.errorMessage}</Text>
-              </View>
-            ) : null}
+            <ErrorBox message={s.errorMessage} testID="mailAddressInput-error" />
             <Text style={styles.lead}>
               「バーコード読取」ボタンから登録用バーコードを読み取るか、登録用アドレスを入力して「登録画面へ」ボタンをタップしてください。
             </Text>
@@ -178,15 +160,7 @@ export function MailAddressInputScreen() {
       <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
 
       {s.keyboardShowed ? (
-        <Pressable
-          style={[styles.keyboardClose, { bottom: controller.keyboardButtonBottom }]}
-          onPress={() => Keyboard.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="キーボードを閉じる"
-          testID="mailAddressInput-keyboardClose"
-        >
-          <Image source={Images.keyboard_close} style={styles.keyboardCloseImage} resizeMode="contain" />
-        </Pressable>
+        <KeyboardCloseButton bottom={controller.keyboardButtonBottom} testID="mailAddressInput-keyboardClose" />
       ) : null}
 
       {walkthroughShown && step && rect ? (
@@ -268,8 +242,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16 },
-  errorBox: { backgroundColor: '#FDE8EA', borderRadius: 6, padding: 12, marginBottom: 16 },
-  errorText: { color: '#C0000F', fontSize: 14, lineHeight: 21 },
   lead: { color: '#333333', fontSize: 14, lineHeight: 21 },
   heading: { color: '#073C70', fontSize: 16, fontWeight: 'bold', marginTop: 20, marginBottom: 10 },
   bold: { fontWeight: 'bold' },
@@ -330,17 +302,4 @@ const styles = StyleSheet.create({
   enterOff: { backgroundColor: '#CCCCCC' },
   enterText: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
   enterTextOff: { color: '#EEEEEE' },
-  keyboardClose: {
-    position: 'absolute',
-    right: 8,
-    width: 44,
-    height: 36,
-    borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#B9C2CD',
-  },
-  keyboardCloseImage: { width: 32, height: 24 },
 });

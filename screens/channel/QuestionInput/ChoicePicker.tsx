@@ -17,16 +17,21 @@ export function ChoicePicker(props: ChoicePickerProps) {
   return props.style === 'sheet' ? <WheelSheet {...props} /> : <CentredList {...props} />;
 }
 
+const PICKER_TITLE = '選択してください';
+
 function CentredList({ choices, current, onClose }: ChoicePickerProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(undefined)}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => onClose(undefined)}
-        accessibilityLabel="閉じる"
-        testID="questionInput-pickerBackdrop"
-      >
-        <View style={styles.listBox} accessibilityRole="list" testID="questionInput-picker">
+    <Modal aria-label={PICKER_TITLE} transparent visible animationType="fade" onRequestClose={() => onClose(undefined)}>
+      <View style={styles.backdrop}>
+        {/* The dimmed space beside the list closes it; it lies under the list, not around it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="閉じる"
+          testID="questionInput-pickerBackdrop"
+        />
+        <View style={styles.listBox} testID="questionInput-picker">
           <ScrollView>
             {choices.map((choice) => (
               <Pressable
@@ -44,7 +49,7 @@ function CentredList({ choices, current, onClose }: ChoicePickerProps) {
             ))}
           </ScrollView>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -52,12 +57,23 @@ function CentredList({ choices, current, onClose }: ChoicePickerProps) {
 /** The wheel starts on an empty row while nothing is chosen; turning it to a choice reports that choice. */
 function WheelSheet({ choices, current, onClose }: ChoicePickerProps) {
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)}>
+    <Modal
+      aria-label={PICKER_TITLE}
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => onClose(undefined)}
+    >
       <View style={styles.sheetFrame}>
-        <Pressable style={styles.sheetAbove} onPress={() => onClose(undefined)} accessibilityLabel="閉じる" />
+        <Pressable
+          style={styles.sheetAbove}
+          onPress={() => onClose(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="閉じる"
+        />
         <View style={styles.sheet} testID="questionInput-picker">
           <View style={styles.sheetBar}>
-            <Text style={styles.sheetTitle}>選択してください</Text>
+            <Text style={styles.sheetTitle}>{PICKER_TITLE}</Text>
             <Pressable
               style={styles.sheetClose}
               onPress={() => onClose(undefined)}

@@ -23,13 +23,14 @@ import {
   KeyboardCloseButton,
   NetworkName,
   NextBar,
+  PLACEHOLDER_COLOR,
   registrationStyles,
   useKeyboardEvents,
 } from '../RegistrationParts';
 import { CHILD_PLACEHOLDER, TEXT_MAX_LENGTH, choicesOf, isChildrenQuestion, pickerQuestion } from './answerModel';
 import { ChoicePicker } from './ChoicePicker';
 import { QuestionInputController } from './QuestionInputController';
-import { PLACEHOLDER_COLOR, QuestionInputField } from './QuestionInputs';
+import { QuestionInputField } from './QuestionInputs';
 
 /** The registrant form: the children's names and the network's questions. */
 export function QuestionInputScreen() {
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
   },
   required: { backgroundColor: '#E60012' },
-  optional: { backgroundColor: '#9AA3AE' },
+  optional: { backgroundColor: '#6B7682' },
   description: { color: '#555555', fontSize: 13, lineHeight: 19, marginBottom: 8 },
   error: { color: '#E60012', fontSize: 13, lineHeight: 19, marginTop: 6 },
   childRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },

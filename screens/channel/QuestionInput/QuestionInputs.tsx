@@ -19,9 +19,8 @@ import {
   kindOf,
   placeholderOf,
 } from './answerModel';
+import { PLACEHOLDER_COLOR } from '../RegistrationParts';
 import type { QuestionInputController } from './QuestionInputController';
-
-export const PLACEHOLDER_COLOR = '#B3B3B3';
 
 /** Keyboard of a one-field kind. */
 function keyboardOf(kind: number): Pick<TextInputProps, 'keyboardType' | 'inputMode' | 'autoCapitalize'> {

@@ -150,6 +150,21 @@ async function measure(target: Target): Promise<Sample> {
           .map((entry) => entry.name),
       ms,
     );
+    if (process.env.BENCH_DETAIL) {
+      // Where the time went: every request the page started before its first row, with its span.
+      const spans = await page.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime < before)
+            .map(
+              (entry) =>
+                `${entry.startTime.toFixed(0)}–${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)} ${entry.name.replace(/^https?:\/\/[^/]+/, '')}`,
+            ),
+        ms,
+      );
+      console.error(`  ${target.label}: first row ${ms.toFixed(0)} ms\n    ${spans.join('\n    ')}`);
+    }
     const pictures = early.filter((name) => /\.(png|jpe?g|gif|webp|svg)(\?|$)/i.test(name)).length;
     // The document itself is a navigation entry, not a resource: count it as a request too.
     return { ms, requests: early.length + 1, pictures };

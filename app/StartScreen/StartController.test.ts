@@ -77,13 +77,17 @@ describe('first start on Android', () => {
     expect(fakes.notifications.channels).toHaveLength(1);
   });
 
-  test('a registered device opens the main frame on the message list', async () => {
-    const { controller, nav } = await make({ setup: registeredSetup({ deviceToken: 'fcm-token-1' }) });
+  test('a registered device with its token unchanged opens the message list without writing anything', async () => {
+    const { controller, nav, fakes, api01007 } = await make({ setup: registeredSetup({ deviceToken: 'fcm-token-1' }) });
+    fakes.push.token = 'fcm-token-1';
+    const setItem = jest.spyOn(fakes.kv, 'setItem');
     controller.mount();
     nav.emit('focus');
     await flush();
     expect(nav.calls).toEqual([{ type: 'navigate', route: 'Main', params: { screen: 'MessageList' } }]);
     expect(controller.state.isSetup).toBe(true);
+    expect(api01007).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
   });
 
   test('when the push service gives no token the app still starts', async () => {

@@ -155,8 +155,11 @@ export class StartController extends ScreenController<StartState, 'App'> {
       updated = true;
     }
     if (variant === 'afterUpdate' && !updated) return;
-    setup.deviceToken = token;
-    await this.services.storage.setSetup(setup);
+    // The same token again (every start of a registered phone) leaves the record as it is stored.
+    if (setup.deviceToken !== token) {
+      setup.deviceToken = token;
+      await this.services.storage.setSetup(setup);
+    }
     this.setState({ isSetup: true });
   }
 

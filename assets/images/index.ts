@@ -47,8 +47,6 @@ export const Images = {
   ic_check: require('./ic_check.png'),
   ic_plus: require('./ic_plus.png'),
   ic_trash: require('./ic_trash.png'),
-  header_edit: require('./header_edit.png'),
-  header_add: require('./header_add.png'),
   header_search: require('./header_search.png'),
   ic_search: require('./ic_search.png'),
   ic_search_clear: require('./ic_search_clear.png'),

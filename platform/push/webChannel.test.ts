@@ -45,14 +45,17 @@ function make(stored: string | null = null) {
 }
 
 describe('the web push channel', () => {
-  test('registers with the stored token and answers the token the server gives', async () => {
+  test('answers a stored token without waiting for the server, and registers with it', async () => {
     const { channel, sockets, saved } = make('wpt_stored');
-    const token = channel.getToken();
+    const refreshed = jest.fn();
+    channel.onTokenRefresh(refreshed);
+    // Nothing is open yet: the stored token is the answer all the same.
+    await expect(channel.getToken()).resolves.toBe('wpt_stored');
     sockets[0].open();
     expect(sockets[0].sent).toEqual([{ type: 'register', token: 'wpt_stored' }]);
     sockets[0].receive({ type: 'token', token: 'wpt_stored', refreshed: false });
-    await expect(token).resolves.toBe('wpt_stored');
     expect(saved()).toBe('wpt_stored');
+    expect(refreshed).not.toHaveBeenCalled();
   });
 
   test('a replaced token is stored and reported as a refresh; a first token is not', async () => {
@@ -62,9 +65,10 @@ describe('the web push channel', () => {
     const token = channel.getToken();
     sockets[0].open();
     sockets[0].receive({ type: 'token', token: 'wpt_new', refreshed: true, previous: 'wpt_old' });
-    await expect(token).resolves.toBe('wpt_new');
+    await expect(token).resolves.toBe('wpt_old');
     expect(refreshed).toHaveBeenCalledWith('wpt_new');
     expect(saved()).toBe('wpt_new');
+    await expect(channel.getToken()).resolves.toBe('wpt_new');
 
     const fresh = make(null);
     const heard = jest.fn();
@@ -77,12 +81,7 @@ describe('the web push channel', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  test('without an answer the stored token (or none) is used after the time limit', async () => {
-    const { channel, timers } = make('wpt_stored');
-    const token = channel.getToken(5000);
-    timers.find((t) => t.ms === 5000)!.callback();
-    await expect(token).resolves.toBe('wpt_stored');
-
+  test('without a stored token and without an answer there is no token after the time limit', async () => {
     const none = make(null);
     const nothing = none.channel.getToken(5000);
     none.timers.find((t) => t.ms === 5000)!.callback();

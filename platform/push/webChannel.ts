@@ -38,10 +38,14 @@ export class WebPushChannel {
     this.token = env.loadToken();
   }
 
-  /** The token of this browser; undefined when the channel cannot be reached and none is stored. */
+  /**
+   * The token of this browser; undefined when the channel cannot be reached and none is stored. A stored
+   * token is answered at once, as the phones' push services answer their cached one: should the server
+   * hand out another on registering, it arrives as a token refresh. Only a first token is waited for.
+   */
   getToken(timeoutMs = 5000): Promise<string | undefined> {
     this.connect();
-    if (this.socket?.readyState === OPEN && this.token && this.registered) return Promise.resolve(this.token);
+    if (this.token) return Promise.resolve(this.token);
     return new Promise((resolve) => {
       let done = false;
       const finish = (token: string | undefined) => {

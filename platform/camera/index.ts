@@ -1,28 +1,37 @@
-import { Asset } from 'expo-asset';
-import { prepareZXingModule } from 'barcode-detector';
+import type { CameraAuthorizationStatus, CameraPermissionAnswer, CameraService } from './types';
 
-import { expoCameraPermission } from './expoCamera';
+let loading: Promise<CameraService> | undefined;
 
 /**
- * The browser reads barcodes with the BarcodeDetector polyfill, whose decoder is a WebAssembly file.
- * Left alone it would fetch that file from a public CDN; here it comes from the app's own bundle
- * (the build copies it as an asset). Nothing is fetched until the reader first looks at a frame.
+ * expo-camera and the barcode decoder arrive in a chunk of their own the first time the camera is
+ * asked about (the address screen asks before the reader can open), not with the first screen.
  */
-function serveDecoderFromTheApp(): void {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const decoder = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm'));
-    prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? decoder.uri : prefix + path),
-      },
-      fireImmediately: false,
-    });
-  } catch {
-    // Without the override the reader cannot decode; the camera permission still works.
-  }
+function load(): Promise<CameraService> {
+  loading ??= Promise.all([import('./expoCamera'), import('./readerDecoder')]).then(([permission, decoder]) => {
+    decoder.serveDecoderFromTheApp();
+    return permission.expoCameraPermission;
+  });
+  // A chunk that failed to arrive is fetched again on the next question.
+  loading.catch(() => (loading = undefined));
+  return loading;
 }
 
-serveDecoderFromTheApp();
-
-export const camera = expoCameraPermission;
+export const camera: CameraService = {
+  async isGranted(): Promise<boolean> {
+    try {
+      return await (await load()).isGranted();
+    } catch {
+      return false;
+    }
+  },
+  async requestPermission(): Promise<CameraPermissionAnswer> {
+    try {
+      return await (await load()).requestPermission();
+    } catch {
+      return 'denied';
+    }
+  },
+  async cameraPermission(): Promise<CameraAuthorizationStatus> {
+    return (await load()).cameraPermission();
+  },
+};

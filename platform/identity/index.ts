@@ -1,5 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import { httpFetch } from '../http';
 import { createLazyIdentity } from './lazyIdentity';
 import type { IdentityService } from './types';
@@ -8,7 +6,9 @@ import type { IdentityService } from './types';
  *  loads the app again, and the call below (run as soon as this module loads) hands the address to the
  *  waiting window and closes the popup. */
 export function completeIdentityRedirect(): void {
-  WebBrowser.maybeCompleteAuthSession();
+  // Only a login popup has work here: the app's own window loads without the browser module.
+  if (typeof window === 'undefined' || !window.opener) return;
+  void import('expo-web-browser').then((WebBrowser) => WebBrowser.maybeCompleteAuthSession());
 }
 
 completeIdentityRedirect();

@@ -13,7 +13,7 @@
  */
 import type { KeyValueStore } from '../platform/kv/types';
 import type { SecureStore } from '../platform/secure/types';
-import { isObject } from './guards';
+import { deepCopy, isObject, listOf } from './guards';
 
 // ---------------------------------------------------------------------------------------------
 // Record types
@@ -152,7 +152,7 @@ export function hasReadMark(readMessages: Record<string, unknown> | undefined, c
 
 /** The sort list as the order text sent in `transferInfo`: JSON of `{order: "1,2,3"}`. */
 export function orderText(sortList: readonly unknown[] | undefined): string {
-  return JSON.stringify({ order: Array.isArray(sortList) ? sortList.join(',') : '' });
+  return JSON.stringify({ order: listOf(sortList).join(',') });
 }
 
 /** A sort list from an order text's `order`: split at ",", empty pieces dropped, each a number. */
@@ -265,9 +265,6 @@ function assembleSetup(parsed: Record<string, unknown>, stored: StoredCredential
   return record as unknown as SetupRecord;
 }
 
-/** Every field of a record comes from JSON, so a JSON round trip is a full copy. */
-const copyRecord = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
-
 export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
   function reader<T extends object>(key: string, initial: () => T) {
     return async (): Promise<T | EmptyResult> => {
@@ -371,12 +368,12 @@ export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
   return {
     async readSetup() {
       const reading = await readSetupShared();
-      return reading.status === 'unreadable' ? reading : { ...reading, record: copyRecord(reading.record) };
+      return reading.status === 'unreadable' ? reading : { ...reading, record: deepCopy(reading.record) };
     },
 
     async getSetup() {
       const reading = await readSetupShared();
-      return reading.status === 'read' ? copyRecord(reading.record) : EMPTY_RESULT;
+      return reading.status === 'read' ? deepCopy(reading.record) : EMPTY_RESULT;
     },
 
     async setSetup(record) {

@@ -10,8 +10,7 @@ import type {
   SelectedSubGroup,
   TopDeliveryGroup,
 } from '../../../services/api';
-import { finiteNumber, objectsOf, text } from '../../../services/guards';
-import { deepCopy } from '../registration';
+import { deepCopy, finiteNumber, listOf, objectsOf, text } from '../../../services/guards';
 
 export const LABEL_MAX = 20;
 
@@ -239,7 +238,7 @@ export function checkBtnActive(
   if (selected.length === 0) return false;
   if (info.supplyPattern !== 2) return true;
   const empty = (name: unknown) => text(name) === '';
-  const subs = (entry: SelectedGroup) => (Array.isArray(entry.subGroupList) ? entry.subGroupList : []);
+  const subs = (entry: SelectedGroup) => listOf<SelectedSubGroup>(entry.subGroupList);
   if (info.mainCategoryNameFlg === 1) {
     const ownMissing = selected.some((e) => subs(e).length === 0 && e.categoryType === 1 && empty(e.name));
     const subMissing = selected.some((e) => subs(e).some((s) => s.categoryType === 1 && empty(s.name)));

@@ -12,8 +12,8 @@ import {
 } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { followReply } from '../../../services/flows';
-import { objectsOf, text } from '../../../services/guards';
-import { choosesGroups, deepCopy, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
+import { deepCopy, objectsOf, text } from '../../../services/guards';
+import { choosesGroups, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
 import type { PageScroller } from '../scroller';
 import {
   COMMA_MESSAGE,

@@ -21,7 +21,7 @@ import {
   isRegistrationAddress,
   registrationAddressMatches,
 } from './config';
-import { text } from './guards';
+import { awaitSafely, deepCopy, listOf, text } from './guards';
 import { type EmptyResult, type SetupRecord, type Storage, isEmptyResult, orderText } from './storage';
 
 /** What a flow needs of the caller's navigation; the typed navigation wrapper satisfies it. */
@@ -42,8 +42,6 @@ export interface SortAndUpdateResult<T> {
   contactNetSort: number[];
 }
 
-const deepCopy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
-
 /**
  * Merges the server's network list with the stored tab order: networks that still exist keep the
  * user's order, vanished ones and the pseudo number 9 drop out of the order, and networks new on the
@@ -53,9 +51,9 @@ export function contactNetSortAndUpdate<T extends NetworkEntry>(
   networkList: readonly T[] | null | undefined,
   sortList: readonly number[] | null | undefined,
 ): SortAndUpdateResult<T> {
-  const networks: T[] = Array.isArray(networkList) ? networkList : [];
+  const networks = listOf<T>(networkList);
   const remaining: T[] = deepCopy(networks.filter((entry) => !!entry && typeof entry === 'object'));
-  const order: readonly number[] = Array.isArray(sortList) ? sortList : [];
+  const order = listOf<number>(sortList);
   if (order.length === 0) {
     return { contactNetList: remaining, contactNetSort: remaining.map((entry) => entry.contactNetNo as number) };
   }
@@ -97,7 +95,7 @@ export function nextRegistrationScreen(
   const namesChildren = info.mainCategoryNameFlg === 1 || info.subCategoryNameFlg === 1;
   if (hasQuestions || (info.supplyPattern === 2 && namesChildren)) return 'QuestionInput';
   const subGroups = groups?.subGroupList;
-  if (info.supplyPattern === 2 || (info.supplyPattern === 1 && Array.isArray(subGroups) && subGroups.length > 0)) {
+  if (info.supplyPattern === 2 || (info.supplyPattern === 1 && listOf(subGroups).length > 0)) {
     return 'GroupSelect';
   }
   return 'Confirm';
@@ -182,23 +180,14 @@ export function navigateOnFailedReply(
   else nav.navigate('Error', { errorMessage });
 }
 
-async function safely<T>(read: () => T | Promise<T>, fallback: T): Promise<T> {
-  try {
-    const value = await read();
-    return value ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 /** The device description fields, read now: the device name cut to 100 characters (UTF-16 units),
  *  the empty text for anything the device does not report. */
 export async function readDeviceDescription(device: DeviceService): Promise<DeviceDescription> {
-  const name = await safely(() => device.deviceName(), '');
-  const carrierName = await safely(() => device.carrierName(), '');
-  const modelName = await safely(() => device.modelName(), '');
-  const systemName = await safely(() => device.systemName(), '');
-  const systemVersion = await safely(() => device.systemVersion(), '');
+  const name = await awaitSafely(() => device.deviceName(), '');
+  const carrierName = await awaitSafely(() => device.carrierName(), '');
+  const modelName = await awaitSafely(() => device.modelName(), '');
+  const systemName = await awaitSafely(() => device.systemName(), '');
+  const systemVersion = await awaitSafely(() => device.systemVersion(), '');
   return {
     modelName: String(modelName),
     carrierName: String(carrierName),

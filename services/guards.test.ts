@@ -1,4 +1,15 @@
-import { finiteNumber, hasId, isObject, listOf, objectsOf, onlyText, readSafely, text } from './guards';
+import {
+  awaitSafely,
+  deepCopy,
+  finiteNumber,
+  hasId,
+  isObject,
+  listOf,
+  objectsOf,
+  onlyText,
+  readSafely,
+  text,
+} from './guards';
 
 describe('text', () => {
   const deep: unknown[] = [];
@@ -66,4 +77,32 @@ test('readSafely answers the fallback when the read throws or answers nothing', 
       throw new Error('no');
     }, 'active'),
   ).toBe('active');
+});
+
+test('awaitSafely answers the fallback when the read throws, rejects or answers nothing', async () => {
+  const reads: [string, () => unknown, string][] = [
+    ['a value', () => 'phone', 'phone'],
+    ['a promised value', () => Promise.resolve('phone'), 'phone'],
+    ['nothing', () => undefined, ''],
+    ['a promise of nothing', () => Promise.resolve(null), ''],
+    [
+      'a throw',
+      () => {
+        throw new Error('no');
+      },
+      '',
+    ],
+    ['a rejection', () => Promise.reject(new Error('no')), ''],
+  ];
+  for (const [, read, expected] of reads) await expect(awaitSafely(read as () => string, '')).resolves.toBe(expected);
+});
+
+test('deepCopy shares nothing with the original and leaves undefined as it is', () => {
+  const original = { list: [1, { a: 2 }], nested: { b: 'x' } };
+  const copied = deepCopy(original);
+  expect(copied).toEqual(original);
+  expect(copied.list).not.toBe(original.list);
+  expect(copied.list[1]).not.toBe(original.list[1]);
+  expect(copied.nested).not.toBe(original.nested);
+  expect(deepCopy(undefined)).toBeUndefined();
 });

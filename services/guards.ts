@@ -78,3 +78,23 @@ export function readSafely<T>(read: () => T | undefined | null, fallback: T): T 
     return fallback;
   }
 }
+
+/** `readSafely` for a read that may answer a promise: a rejected one also gives the fallback. */
+export async function awaitSafely<T>(
+  read: () => T | Promise<T | undefined | null> | undefined | null,
+  fallback: T,
+): Promise<T> {
+  try {
+    return (await read()) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * A deep copy of plain data (a reply, a stored record): a JSON round trip, so nothing is shared with
+ * the original; `undefined` stays `undefined`.
+ */
+export function deepCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}

@@ -13,7 +13,7 @@
  */
 import type { KeyValueStore } from '../platform/kv/types';
 import type { SecureStore } from '../platform/secure/types';
-import { isObject } from './guards';
+import { deepCopy, isObject, listOf } from './guards';
 
 // ---------------------------------------------------------------------------------------------
 // Record types
@@ -152,7 +152,7 @@ export function hasReadMark(readMessages: Record<string, unknown> | undefined, c
 
 /** The sort list as the order text sent in `transferInfo`: JSON of `{order: "1,2,3"}`. */
 export function orderText(sortList: readonly unknown[] | undefined): string {
-  return JSON.stringify({ order: Array.isArray(sortList) ? sortList.join(',') : '' });
+  return JSON.stringify({ order: listOf(sortList).join(',') });
 }
 
 /** A sort list from an order text's `order`: split at ",", empty pieces dropped, each a number. */
@@ -265,70 +265,106 @@ function assembleSetup(parsed: Record<string, unknown>, stored: StoredCredential
   return record as unknown as SetupRecord;
 }
 
-/** Every field of a record comes from JSON, so a JSON round trip is a full copy. */
-const copyRecord = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
+/** A plain record's reader: the initial value while nothing is stored, the empty result when unreadable. */
+function recordReader<T extends object>(kv: KeyValueStore, key: string, initial: () => T) {
+  return async (): Promise<T | EmptyResult> => {
+    const parsed = await readJson(kv, key);
+    if (parsed.kind === 'initial') return initial();
+    if (parsed.kind !== 'record') return EMPTY_RESULT;
+    return normalise(parsed.value, initial());
+  };
+}
 
-export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
-  function reader<T extends object>(key: string, initial: () => T) {
-    return async (): Promise<T | EmptyResult> => {
-      const parsed = await readJson(kv, key);
-      if (parsed.kind === 'initial') return initial();
-      if (parsed.kind !== 'record') return EMPTY_RESULT;
-      return normalise(parsed.value, initial());
-    };
-  }
+function recordWriter<T>(kv: KeyValueStore, key: string) {
+  return async (record: T): Promise<void> => {
+    if (!isObject(record)) return; // the empty result is not a record: nothing to store
+    try {
+      await kv.setItem(key, JSON.stringify(record));
+    } catch {
+      // swallowed: the previous text stays
+    }
+  };
+}
 
-  function writer<T>(key: string) {
-    return async (record: T): Promise<void> => {
-      if (!isObject(record)) return; // the empty result is not a record: nothing to store
-      try {
-        await kv.setItem(key, JSON.stringify(record));
-      } catch {
-        // swallowed: the previous text stays
-      }
-    };
-  }
+function recordRemover(kv: KeyValueStore, key: string) {
+  return async (): Promise<void> => {
+    try {
+      await kv.removeItem(key);
+    } catch {
+      // swallowed
+    }
+  };
+}
 
-  function remover(key: string) {
-    return async (): Promise<void> => {
-      try {
-        await kv.removeItem(key);
-      } catch {
-        // swallowed
-      }
-    };
-  }
+// ---------------------------------------------------------------------------------------------
+// The setup record: its JSON text and its credentials in protected storage
+// ---------------------------------------------------------------------------------------------
 
-  async function removeCredentials(): Promise<void> {
-    for (const field of SETUP_CREDENTIALS) {
-      try {
-        await secure.removeItem(credentialKey(field));
-      } catch {
-        // swallowed
-      }
+async function removeCredentials(secure: SecureStore): Promise<void> {
+  for (const field of SETUP_CREDENTIALS) {
+    try {
+      await secure.removeItem(credentialKey(field));
+    } catch {
+      // swallowed
     }
   }
+}
 
-  async function readSetupFromStores(): Promise<SetupReading> {
-    const parsed = await readJson(kv, STORAGE_KEYS.setup);
-    if (parsed.kind === 'failed') return { status: 'unreadable' };
-    // While nothing is stored the initial value is the answer: credentials that outlived the record
-    // (a keychain survives an uninstall) belong to no installation and are not read.
-    if (parsed.kind === 'initial') return { status: 'read', record: initialSetup() };
-    const stored: StoredCredentials = {};
-    for (const field of SETUP_CREDENTIALS) {
-      try {
-        stored[field] = readCredential(await secure.getItem(credentialKey(field)));
-      } catch {
-        // Unreadable protected storage: answer "unreadable", never "no credential" (a later set
-        // would otherwise delete the stored one).
-        return { status: 'unreadable' };
-      }
+async function readSetupFromStores(kv: KeyValueStore, secure: SecureStore): Promise<SetupReading> {
+  const parsed = await readJson(kv, STORAGE_KEYS.setup);
+  if (parsed.kind === 'failed') return { status: 'unreadable' };
+  // While nothing is stored the initial value is the answer: credentials that outlived the record
+  // (a keychain survives an uninstall) belong to no installation and are not read.
+  if (parsed.kind === 'initial') return { status: 'read', record: initialSetup() };
+  const stored: StoredCredentials = {};
+  for (const field of SETUP_CREDENTIALS) {
+    try {
+      stored[field] = readCredential(await secure.getItem(credentialKey(field)));
+    } catch {
+      // Unreadable protected storage: answer "unreadable", never "no credential" (a later set
+      // would otherwise delete the stored one).
+      return { status: 'unreadable' };
     }
-    if (parsed.kind === 'empty') return { status: 'unparseable', record: assembleSetup({}, stored) };
-    return { status: 'read', record: assembleSetup(parsed.value, stored) };
   }
+  if (parsed.kind === 'empty') return { status: 'unparseable', record: assembleSetup({}, stored) };
+  return { status: 'read', record: assembleSetup(parsed.value, stored) };
+}
 
+/**
+ * Writes the setup record: its credentials to protected storage, the rest as JSON text. Answers what a
+ * read of the stores would now give, or undefined when a write failed (a failed credential write
+ * leaves the JSON text as it was).
+ */
+async function writeSetupToStores(
+  kv: KeyValueStore,
+  secure: SecureStore,
+  record: SetupRecord,
+): Promise<SetupRecord | undefined> {
+  const rest: Record<string, unknown> = { ...record };
+  const written: StoredCredentials = {};
+  try {
+    for (const field of SETUP_CREDENTIALS) {
+      const value = rest[field];
+      delete rest[field];
+      if (hasValue(value)) {
+        const text = JSON.stringify(value);
+        await secure.setItem(credentialKey(field), text);
+        written[field] = readCredential(text);
+      } else await secure.removeItem(credentialKey(field));
+    }
+    const text = JSON.stringify(rest);
+    await kv.setItem(STORAGE_KEYS.setup, text);
+    const parsed = parseRecordText(text);
+    return parsed.kind === 'record' ? assembleSetup(parsed.value, written) : undefined;
+  } catch {
+    return undefined; // swallowed
+  }
+}
+
+type SetupStore = Pick<Storage, 'readSetup' | 'getSetup' | 'setSetup' | 'removeSetup' | 'clearAll'>;
+
+/** The setup record, read from the stores once and then shared until it is written (see the top). */
+function createSetupStore(kv: KeyValueStore, secure: SecureStore): SetupStore {
   // The shared copy of the setup record. Every write and removal bumps the generation when it starts
   // and when it ends, so that a read that overlapped one never becomes the shared copy.
   let sharedSetup: SetupRecord | undefined;
@@ -339,7 +375,7 @@ export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
     if (sharedSetup) return Promise.resolve({ status: 'read', record: sharedSetup });
     if (pendingRead?.generation === generation) return pendingRead.reading;
     const started = generation;
-    const reading = readSetupFromStores().then((result) => {
+    const reading = readSetupFromStores(kv, secure).then((result) => {
       if (pendingRead?.reading === reading) pendingRead = undefined;
       if (result.status === 'read' && started === generation) sharedSetup = result.record;
       return result;
@@ -360,62 +396,71 @@ export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
     }
   }
 
+  return {
+    async readSetup() {
+      const reading = await readSetupShared();
+      return reading.status === 'unreadable' ? reading : { ...reading, record: deepCopy(reading.record) };
+    },
+
+    async getSetup() {
+      const reading = await readSetupShared();
+      return reading.status === 'read' ? deepCopy(reading.record) : EMPTY_RESULT;
+    },
+
+    async setSetup(record) {
+      if (!isObject(record)) return; // the empty result is not a record: nothing to store
+      await changeSetup(() => writeSetupToStores(kv, secure, record));
+    },
+
+    async removeSetup() {
+      await changeSetup(async () => {
+        await recordRemover(kv, STORAGE_KEYS.setup)();
+        await removeCredentials(secure);
+        return undefined;
+      });
+    },
+
+    /** Empties the key-value store (every record) and the credentials. */
+    async clearAll() {
+      await changeSetup(async () => {
+        try {
+          await kv.clear();
+        } catch {
+          // swallowed
+        }
+        await removeCredentials(secure);
+        return undefined;
+      });
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The message record, and its current screen known without waiting
+// ---------------------------------------------------------------------------------------------
+
+type MessageStore = Pick<Storage, 'getMessage' | 'setMessage' | 'removeMessage' | 'messageScreenNow'> & {
+  /** Forgets the current screen before every record is cleared. */
+  forgetScreen(): void;
+};
+
+function createMessageStore(kv: KeyValueStore): MessageStore {
   // What the message record's current screen is, as the last finished write (or a read that no write
   // overlapped) left it.
   let messageScreen: string | undefined;
   let messageChanges = 0;
   const screenOf = (record: unknown) =>
     isObject(record) && typeof record.currentScreen === 'string' ? record.currentScreen : '';
-  const readMessageRecord = reader(STORAGE_KEYS.message, initialMessage);
+  const readMessageRecord = recordReader(kv, STORAGE_KEYS.message, initialMessage);
 
   return {
-    async readSetup() {
-      const reading = await readSetupShared();
-      return reading.status === 'unreadable' ? reading : { ...reading, record: copyRecord(reading.record) };
-    },
-
-    async getSetup() {
-      const reading = await readSetupShared();
-      return reading.status === 'read' ? copyRecord(reading.record) : EMPTY_RESULT;
-    },
-
-    async setSetup(record) {
-      if (!isObject(record)) return; // the empty result is not a record: nothing to store
-      await changeSetup(async () => {
-        const rest: Record<string, unknown> = { ...record };
-        const written: StoredCredentials = {};
-        try {
-          for (const field of SETUP_CREDENTIALS) {
-            const value = rest[field];
-            delete rest[field];
-            if (hasValue(value)) {
-              const text = JSON.stringify(value);
-              await secure.setItem(credentialKey(field), text);
-              written[field] = readCredential(text);
-            } else await secure.removeItem(credentialKey(field));
-          }
-          const text = JSON.stringify(rest);
-          await kv.setItem(STORAGE_KEYS.setup, text);
-          // What a read of the stores would now give.
-          const parsed = parseRecordText(text);
-          return parsed.kind === 'record' ? assembleSetup(parsed.value, written) : undefined;
-        } catch {
-          // swallowed: a failed credential write leaves the JSON text as it was
-          return undefined;
-        }
-      });
-    },
-
-    getSort: reader(STORAGE_KEYS.sort, initialSort),
-    getTutorial: reader(STORAGE_KEYS.tutorial, initialTutorial),
     async getMessage() {
       const started = messageChanges;
       const record = await readMessageRecord();
       if (started === messageChanges && !isEmptyResult(record)) messageScreen = screenOf(record);
       return record;
     },
-    setSort: writer<SortRecord>(STORAGE_KEYS.sort),
-    setTutorial: writer<TutorialRecord>(STORAGE_KEYS.tutorial),
+
     async setMessage(record) {
       if (!isObject(record)) return; // the empty result is not a record: nothing to store
       const mine = ++messageChanges;
@@ -427,35 +472,50 @@ export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
       if (mine === messageChanges) messageScreen = screenOf(record);
     },
 
-    async removeSetup() {
-      await changeSetup(async () => {
-        await remover(STORAGE_KEYS.setup)();
-        await removeCredentials();
-        return undefined;
-      });
-    },
-    removeSort: remover(STORAGE_KEYS.sort),
-    removeTutorial: remover(STORAGE_KEYS.tutorial),
     async removeMessage() {
       messageChanges += 1;
-      await remover(STORAGE_KEYS.message)();
+      await recordRemover(kv, STORAGE_KEYS.message)();
       messageScreen = undefined;
     },
 
     messageScreenNow: () => messageScreen,
 
-    async clearAll() {
+    forgetScreen() {
       messageChanges += 1;
       messageScreen = undefined;
-      await changeSetup(async () => {
-        try {
-          await kv.clear();
-        } catch {
-          // swallowed
-        }
-        await removeCredentials();
-        return undefined;
-      });
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The store of all four records
+// ---------------------------------------------------------------------------------------------
+
+export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
+  const setup = createSetupStore(kv, secure);
+  const message = createMessageStore(kv);
+  return {
+    readSetup: setup.readSetup,
+    getSetup: setup.getSetup,
+    setSetup: setup.setSetup,
+    removeSetup: setup.removeSetup,
+
+    getSort: recordReader(kv, STORAGE_KEYS.sort, initialSort),
+    setSort: recordWriter<SortRecord>(kv, STORAGE_KEYS.sort),
+    removeSort: recordRemover(kv, STORAGE_KEYS.sort),
+
+    getTutorial: recordReader(kv, STORAGE_KEYS.tutorial, initialTutorial),
+    setTutorial: recordWriter<TutorialRecord>(kv, STORAGE_KEYS.tutorial),
+    removeTutorial: recordRemover(kv, STORAGE_KEYS.tutorial),
+
+    getMessage: message.getMessage,
+    setMessage: message.setMessage,
+    removeMessage: message.removeMessage,
+    messageScreenNow: message.messageScreenNow,
+
+    async clearAll() {
+      message.forgetScreen();
+      await setup.clearAll();
     },
   };
 }

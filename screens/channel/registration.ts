@@ -6,11 +6,6 @@ import type { OsName } from '../../platform/device/types';
 import type { ContactNetInfo, ContactNetRes, Question, TopDeliveryGroup } from '../../services/api';
 import { isObject, listOf } from '../../services/guards';
 
-/** A deep copy of a value read from a reply (plain data only). */
-export function deepCopy<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
-}
-
 /** The three parts of a network record a registration screen works on; absent ones read as empty. */
 export function partsOf(contactNetRes: ContactNetRes | undefined): {
   contactNetInfo: ContactNetInfo;
@@ -33,7 +28,7 @@ export function namesChildren(info: ContactNetInfo): boolean {
 /** Whether the network's groups are chosen on the group selection (rather than the top group taken). */
 export function choosesGroups(info: ContactNetInfo, groups: TopDeliveryGroup): boolean {
   const subGroups = groups.subGroupList;
-  return info.supplyPattern === 2 || (info.supplyPattern === 1 && Array.isArray(subGroups) && subGroups.length > 0);
+  return info.supplyPattern === 2 || (info.supplyPattern === 1 && listOf(subGroups).length > 0);
 }
 
 /** Where the keyboard-close button floats: at the keyboard's height on iOS, 60 points higher elsewhere. */

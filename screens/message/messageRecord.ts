@@ -12,7 +12,7 @@ import {
   UNREAD_CONTACT_NET_NO,
   UNREAD_MAIL_SERVICE_NM,
 } from '../../services/config';
-import { hasId, isObject, isScalar, scalarFields } from '../../services/guards';
+import { hasId, isObject, isScalar, listOf, scalarFields } from '../../services/guards';
 import { type MailEntry, type MessageRecord, type TabEntry, hasReadMark } from '../../services/storage';
 
 /**
@@ -20,8 +20,7 @@ import { type MailEntry, type MessageRecord, type TabEntry, hasReadMark } from '
  * tab's fields other than its notices that are not plain values are removed.
  */
 export function tabsOf(record: Pick<MessageRecord, 'messageTabs'> | undefined): TabEntry[] {
-  const tabs = record && Array.isArray(record.messageTabs) ? record.messageTabs : [];
-  return tabs
+  return listOf<unknown>(record?.messageTabs)
     .filter((tab): tab is TabEntry => isObject(tab) && hasId(tab.contactNetNo))
     .map((tab) => scalarFields(tab, ['mailList']));
 }
@@ -36,8 +35,7 @@ export function mailsOf(tab: TabEntry | undefined): MailEntry[] {
  * that are not plain values (an object for a subject, a list) are removed.
  */
 export function mailsFrom(list: unknown): MailEntry[] {
-  if (!Array.isArray(list)) return [];
-  return list
+  return listOf(list)
     .filter((mail): mail is MailEntry => isObject(mail) && hasId(mail.contentsNo))
     .map((mail) => scalarFields(mail));
 }
@@ -65,7 +63,7 @@ export function indexOfNotice(list: readonly MailEntry[], contentsNo: unknown): 
 
 /** The clip numbers of the record (elements that are not numbers or texts are skipped). */
 export function clipMessagesOf(record: MessageRecord | undefined): number[] {
-  return record && Array.isArray(record.clipMessages) ? record.clipMessages.filter(hasId) : [];
+  return listOf<number>(record?.clipMessages).filter(hasId);
 }
 
 export const freshClipTab = (): TabEntry => ({
@@ -87,8 +85,7 @@ export const isFullPage = (page: readonly unknown[]) => page.length === MESSAGE_
  * fields that are not plain values are removed).
  */
 export function serverNetworks(list: unknown): ContactNetListEntry[] {
-  if (!Array.isArray(list)) return [];
-  return list
+  return listOf(list)
     .filter(
       (entry): entry is ContactNetListEntry =>
         isObject(entry) && hasId(entry.contactNetNo) && !Number.isNaN(Number(entry.contactNetNo)),
@@ -141,7 +138,7 @@ export function pickBySortList<T extends { contactNetNo?: unknown }>(
 }
 
 export const sortListOf = (record: { sortList?: unknown } | '' | undefined): unknown[] =>
-  record && Array.isArray(record.sortList) ? record.sortList.filter(isScalar) : [];
+  listOf(record ? record.sortList : undefined).filter(isScalar);
 
 const isReadState = (stateKbn: unknown) => {
   const state = Number(stateKbn);

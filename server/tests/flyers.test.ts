@@ -2,19 +2,13 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { firstFrameRgba, qrVideo } from '../../scripts/qr-video';
-import { ApiClient, startTestServer, type TestServer } from '../testing/serverProcess';
+import { withTestServer } from '../testing/testServer';
 
-jest.setTimeout(30_000);
-
-let server: TestServer;
+const { server, api } = withTestServer();
 let nets: { contact_net_no: number; registrationAddress: string; name: string }[];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  nets = (await new ApiClient(server.url).dev('GET', '/dev/nets')).body.nets;
-});
-afterAll(async () => {
-  await server?.stop();
+  nets = (await api.dev('GET', '/dev/nets')).body.nets;
 });
 
 function decodePng(png: Buffer): string | undefined {

@@ -234,15 +234,11 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
       emptyMailAddress: '',
       contactNetNo: finiteNumber(contactNetNo) ?? text(contactNetNo),
     });
-    if (reply?.result === 0) {
-      this.services.flows.emptyMailMoveScreen(this.nav, toContactNetRes(reply));
+    if (replyOutcome(reply) !== 'ok' || !reply) {
+      navigateOnFailedReply(this.nav, reply, ADD_GROUP_ERRORS.get(reply?.result) ?? ErrorMesseges.ERR_API_RESPONSE);
       return;
     }
-    if (reply?.result === 401) this.nav.navigate('ExecuteTransferComp');
-    else
-      this.nav.navigate('Error', {
-        errorMessage: ADD_GROUP_ERRORS.get(reply?.result) ?? ErrorMesseges.ERR_API_RESPONSE,
-      });
+    this.services.flows.emptyMailMoveScreen(this.nav, toContactNetRes(reply));
   }
 
   /** "登録": the address screen of a new registration (a second tap meanwhile is ignored). */

@@ -10,8 +10,8 @@ import {
 } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { followReply } from '../../../services/flows';
-import { isObject, listOf, text } from '../../../services/guards';
-import { deepCopy, partsOf } from '../registration';
+import { deepCopy, isObject, listOf, text } from '../../../services/guards';
+import { partsOf } from '../registration';
 import { type ConfirmLine, buildDeliveryGroupNo, confirmLines, sortAnswers, sortSelected } from './confirmModel';
 
 export interface ConfirmState {

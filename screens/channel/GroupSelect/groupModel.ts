@@ -10,8 +10,7 @@ import type {
   SelectedSubGroup,
   TopDeliveryGroup,
 } from '../../../services/api';
-import { finiteNumber, objectsOf, text } from '../../../services/guards';
-import { deepCopy } from '../registration';
+import { deepCopy, finiteNumber, listOf, objectsOf, text } from '../../../services/guards';
 
 export const LABEL_MAX = 20;
 
@@ -45,6 +44,13 @@ export function namesIn(names: readonly string[], joined: unknown): string {
 const numberOf = (group: DeliveryGroup) => finiteNumber(group.groupNo) ?? 0;
 const sortOf = (group: DeliveryGroup) => finiteNumber(group.sort) ?? 0;
 
+/** A group as an entry of the choice (a first-level entry of the radio list without its category). */
+function entryFor(group: DeliveryGroup, withCategory = true): SelectedGroup {
+  const entry: SelectedGroup = { groupNo: numberOf(group), groupName: text(group.groupName), sort: sortOf(group) };
+  if (withCategory) entry.categoryType = group.categoryType;
+  return entry;
+}
+
 // -------------------------------------------------------------------------------------------------
 // The choice the screen starts with
 // -------------------------------------------------------------------------------------------------
@@ -54,25 +60,14 @@ export function preselect(info: ContactNetInfo, groups: TopDeliveryGroup, names:
   const selected: SelectedGroup[] = [];
   for (const group of firstLevelOf(groups)) {
     if (!group.registedFlg) continue;
-    const entry: SelectedGroup = {
-      groupNo: numberOf(group),
-      groupName: text(group.groupName),
-      categoryType: group.categoryType,
-      sort: sortOf(group),
-    };
+    const entry = entryFor(group);
     if (info.mainCategoryNameFlg === 1 && registeredAtOwnLevel(group)) {
       entry.name = namesIn(names, group.name);
       entry.subGroupList = [];
     } else if (hasSecondLevel(group)) {
       entry.subGroupList = secondLevelOf(group)
         .filter((second) => !!second.registedFlg)
-        .map((second) => ({
-          groupNo: numberOf(second),
-          groupName: text(second.groupName),
-          categoryType: second.categoryType,
-          sort: sortOf(second),
-          name: namesIn(names, second.name),
-        }));
+        .map((second) => ({ ...entryFor(second), name: namesIn(names, second.name) }));
     } else {
       entry.name = namesIn(names, group.name);
     }
@@ -100,108 +95,63 @@ export function subEntryOf(
   return entryOf(selected, parent)?.subGroupList?.find((sub) => sub.groupNo === numberOf(group));
 }
 
-/** A tap on a first-level row of the radio list: one first-level group at a time. */
-export function tapRadioFirst(selected: readonly SelectedGroup[], group: DeliveryGroup): SelectedGroup[] {
-  const next = deepCopy([...selected]);
-  if (entryOf(next, group)) {
-    next.splice(0, 1);
-    return next;
-  }
-  const entry = { groupNo: numberOf(group), groupName: text(group.groupName), sort: sortOf(group) };
-  if (next.length === 0) next.push(entry);
-  else next[0] = entry;
-  return next;
+/**
+ * The two kinds of tick lists. The radio list holds one first-level entry at a time (a new one takes
+ * the place of the old) whose entries carry no category; the check list holds any number.
+ */
+type ListKind = 'radio' | 'check';
+
+/** Adds a first-level entry to the choice as the list's kind does. */
+function place(next: SelectedGroup[], entry: SelectedGroup, list: ListKind): void {
+  if (list === 'radio' && next.length > 0) next[0] = entry;
+  else next.push(entry);
 }
 
-/** A tap on a second-level row of the radio list: any number within one first-level group. */
-export function tapRadioSecond(
-  selected: readonly SelectedGroup[],
-  parent: DeliveryGroup,
-  group: DeliveryGroup,
-): SelectedGroup[] {
-  const next = deepCopy([...selected]);
-  const parentEntry = entryOf(next, parent);
-  const sub = {
-    groupNo: numberOf(group),
-    groupName: text(group.groupName),
-    categoryType: group.categoryType,
-    sort: sortOf(group),
-  };
-  if (parentEntry && subEntryOf(next, parent, group)) {
-    parentEntry.subGroupList = (parentEntry.subGroupList ?? []).filter((s) => s.groupNo !== sub.groupNo);
-    if (parentEntry.subGroupList.length === 0) next.splice(next.indexOf(parentEntry), 1);
-    return next;
-  }
-  if (parentEntry) {
-    parentEntry.subGroupList = [...(parentEntry.subGroupList ?? []), sub];
-    return next;
-  }
-  const entry = {
-    groupNo: numberOf(parent),
-    groupName: text(parent.groupName),
-    sort: sortOf(parent),
-    subGroupList: [sub],
-  };
-  if (next.length === 0) next.push(entry);
-  else next[0] = entry;
-  return next;
-}
-
-/** A tap on a first-level row that adds or removes its own entry (check list, main and sub lists). */
-export function toggleFirst(
+/**
+ * A tap on a first-level row: takes its entry out when chosen (the radio list takes out the one entry
+ * it holds, its first), else adds one; `withName` starts the entry with no children's names.
+ */
+function tapFirst(
   selected: readonly SelectedGroup[],
   group: DeliveryGroup,
+  list: ListKind,
   withName: boolean,
 ): SelectedGroup[] {
   const next = deepCopy([...selected]);
   const at = entryIndex(next, group);
   if (at >= 0) {
-    next.splice(at, 1);
+    next.splice(list === 'radio' ? 0 : at, 1);
     return next;
   }
-  const entry: SelectedGroup = {
-    groupNo: numberOf(group),
-    groupName: text(group.groupName),
-    categoryType: group.categoryType,
-    sort: sortOf(group),
-  };
+  const entry = entryFor(group, list === 'check');
   if (withName) entry.name = '';
-  next.push(entry);
+  place(next, entry, list);
   return next;
 }
 
-/** A tap on a final-level row (second level of the check list and of the main-category list). */
-export function tapFinal(
+/**
+ * A tap on a second-level row: takes the group out of its parent's entry when chosen (the parent's
+ * entry goes too once it holds none, unless the check list keeps a main group registered at its own
+ * level), else adds it, making the parent's entry where there is none. Within one first-level group
+ * the radio list, too, takes any number.
+ */
+function tapSecond(
   selected: readonly SelectedGroup[],
   parent: DeliveryGroup,
   group: DeliveryGroup,
+  list: ListKind,
 ): SelectedGroup[] {
   const next = deepCopy([...selected]);
   const parentEntry = entryOf(next, parent);
   if (parentEntry && subEntryOf(next, parent, group)) {
     parentEntry.subGroupList = (parentEntry.subGroupList ?? []).filter((s) => s.groupNo !== numberOf(group));
-    const keepsOwnLevel = parent.categoryType === 1 && registeredAtOwnLevel(parent);
+    const keepsOwnLevel = list === 'check' && parent.categoryType === 1 && registeredAtOwnLevel(parent);
     if (parentEntry.subGroupList.length === 0 && !keepsOwnLevel) next.splice(next.indexOf(parentEntry), 1);
     return next;
   }
-  const sub: SelectedSubGroup = {
-    groupNo: numberOf(group),
-    groupName: text(group.groupName),
-    name: '',
-    categoryType: group.categoryType,
-    sort: sortOf(group),
-  };
-  if (parentEntry) {
-    parentEntry.subGroupList = [...(parentEntry.subGroupList ?? []), sub];
-  } else {
-    next.push({
-      groupNo: numberOf(parent),
-      groupName: text(parent.groupName),
-      categoryType: parent.categoryType,
-      sort: sortOf(parent),
-      subGroupList: [sub],
-    });
-  }
+  const sub: SelectedSubGroup = list === 'radio' ? entryFor(group) : { ...entryFor(group), name: '' };
+  if (parentEntry) parentEntry.subGroupList = [...(parentEntry.subGroupList ?? []), sub];
+  else place(next, { ...entryFor(parent, list === 'check'), subGroupList: [sub] }, list);
   return next;
 }
 
@@ -239,7 +189,7 @@ export function checkBtnActive(
   if (selected.length === 0) return false;
   if (info.supplyPattern !== 2) return true;
   const empty = (name: unknown) => text(name) === '';
-  const subs = (entry: SelectedGroup) => (Array.isArray(entry.subGroupList) ? entry.subGroupList : []);
+  const subs = (entry: SelectedGroup) => listOf<SelectedSubGroup>(entry.subGroupList);
   if (info.mainCategoryNameFlg === 1) {
     const ownMissing = selected.some((e) => subs(e).length === 0 && e.categoryType === 1 && empty(e.name));
     const subMissing = selected.some((e) => subs(e).some((s) => s.categoryType === 1 && empty(s.name)));
@@ -287,6 +237,140 @@ export function cutLabel(name: string, suffix: string): string {
   return (chars.length > LABEL_MAX ? `${chars.slice(0, LABEL_MAX - 1).join('')}...` : name) + suffix;
 }
 
+/** What the rows of a list are made from besides the groups: the choice and the children's names. */
+interface RowSource {
+  selected: readonly SelectedGroup[];
+  names: readonly string[];
+}
+
+const keyOf = (group: DeliveryGroup) => `g${numberOf(group)}`;
+
+/** The row of a group that is a heading: no mark, no tap. */
+const headingRow = (group: DeliveryGroup, kind: 'heading' | 'secondHeading' = 'heading'): GroupRow => ({
+  key: keyOf(group),
+  kind,
+  label: text(group.groupName),
+  marked: false,
+  on: false,
+});
+
+/** One row per child under a chosen group, ticked when `joined` holds the child's name. */
+function childRows(
+  source: RowSource,
+  key: string,
+  joined: unknown,
+  group: DeliveryGroup,
+  parent?: DeliveryGroup,
+): GroupRow[] {
+  const held = text(joined).split(',');
+  return source.names.map((name, index) => ({
+    key: `${key}-child-${index}`,
+    kind: 'child',
+    label: name,
+    marked: true,
+    on: held.includes(name),
+    tap: { kind: 'child', group, parent, name },
+  }));
+}
+
+/** The rows of a first-level group's second-level groups, with children rows under chosen ones. */
+function secondRows(
+  source: RowSource,
+  parent: DeliveryGroup,
+  tapOf: (group: DeliveryGroup) => RowTap,
+  withChildren: boolean,
+): GroupRow[] {
+  return secondLevelOf(parent).flatMap((group): GroupRow[] => {
+    if (group.headerFlg) return [headingRow(group, 'secondHeading')];
+    const key = keyOf(group);
+    const sub = subEntryOf(source.selected, parent, group);
+    const row: GroupRow = {
+      key,
+      kind: 'second',
+      label: text(group.groupName),
+      marked: true,
+      on: !!sub,
+      tap: tapOf(group),
+    };
+    return sub && withChildren ? [row, ...childRows(source, key, sub.name, group, parent)] : [row];
+  });
+}
+
+/** The radio or check list: groups with second-level groups are not chosen themselves. */
+function tickListRows(source: RowSource, firstLevel: DeliveryGroup[], list: ListKind): GroupRow[] {
+  const radio = list === 'radio';
+  return firstLevel.flatMap((group): GroupRow[] => {
+    if (group.headerFlg) return [headingRow(group)];
+    const selectable = !hasSecondLevel(group);
+    const ownTap: RowTap = radio ? { kind: 'radioFirst', group } : { kind: 'toggleFirst', group, withName: false };
+    const row: GroupRow = {
+      key: keyOf(group),
+      kind: 'first',
+      label: text(group.groupName),
+      marked: selectable,
+      on: selectable && !!entryOf(source.selected, group),
+      tap: selectable ? ownTap : undefined,
+    };
+    const secondTap = (g: DeliveryGroup): RowTap =>
+      radio ? { kind: 'radioSecond', parent: group, group: g } : { kind: 'final', parent: group, group: g };
+    return [row, ...secondRows(source, group, secondTap, false)];
+  });
+}
+
+/** The rows of one category: its small heading, then each group's rows (a heading group's own only). */
+function categoryRows(
+  firstLevel: DeliveryGroup[],
+  categoryType: 1 | 2,
+  rowsOf: (group: DeliveryGroup) => GroupRow[],
+): GroupRow[] {
+  const groups = firstLevel.filter((group) => group.categoryType === categoryType);
+  if (groups.length === 0) return [];
+  const [key, label] = categoryType === 1 ? ['category-main', 'メイン'] : ['category-sub', 'サブ'];
+  const heading: GroupRow = { key, kind: 'category', label, marked: false, on: false };
+  return [heading, ...groups.flatMap((group) => (group.headerFlg ? [headingRow(group)] : rowsOf(group)))];
+}
+
+/** A main group's label: a group registered at its own level shows its children's names or "登録中". */
+function mainLabel(group: DeliveryGroup, entry: SelectedGroup | undefined, mainNames: boolean): string {
+  const label = text(group.groupName);
+  if (!registeredAtOwnLevel(group)) return label;
+  const names = mainNames ? text(entry?.name) : '';
+  return cutLabel(label, names !== '' ? ` ${names}` : ' 登録中');
+}
+
+/** The rows of a main group: its own (chosen only without second-level groups), then its second level. */
+function mainGroupRows(source: RowSource, group: DeliveryGroup, mainNames: boolean): GroupRow[] {
+  const key = keyOf(group);
+  const entry = entryOf(source.selected, group);
+  const selectable = !hasSecondLevel(group);
+  const row: GroupRow = {
+    key,
+    kind: 'first',
+    label: mainLabel(group, entry, mainNames),
+    marked: selectable,
+    on: selectable && !!entry,
+    tap: selectable ? { kind: 'toggleFirst', group, withName: true } : undefined,
+  };
+  const children = selectable && entry && mainNames ? childRows(source, key, entry.name, group) : [];
+  const seconds = secondRows(source, group, (g) => ({ kind: 'final', parent: group, group: g }), mainNames);
+  return [row, ...children, ...seconds];
+}
+
+/** The rows of a sub group: always marked, tapped only without second-level groups. */
+function subGroupRows(source: RowSource, group: DeliveryGroup, subNames: boolean): GroupRow[] {
+  const key = keyOf(group);
+  const entry = entryOf(source.selected, group);
+  const row: GroupRow = {
+    key,
+    kind: 'first',
+    label: text(group.groupName),
+    marked: true,
+    on: !!entry,
+    tap: hasSecondLevel(group) ? undefined : { kind: 'toggleFirst', group, withName: true },
+  };
+  return entry && subNames ? [row, ...childRows(source, key, entry.name, group)] : [row];
+}
+
 /** The rows of the network's list, by its kind. */
 export function buildRows(
   info: ContactNetInfo,
@@ -294,131 +378,31 @@ export function buildRows(
   selected: readonly SelectedGroup[],
   names: readonly string[],
 ): GroupRow[] {
-  const rows: GroupRow[] = [];
+  const source: RowSource = { selected, names };
   const firstLevel = firstLevelOf(groups);
-  const childRows = (key: string, joined: unknown, group: DeliveryGroup, parent?: DeliveryGroup) => {
-    const held = text(joined).split(',');
-    names.forEach((name, index) => {
-      rows.push({
-        key: `${key}-child-${index}`,
-        kind: 'child',
-        label: name,
-        marked: true,
-        on: held.includes(name),
-        tap: { kind: 'child', group, parent, name },
-      });
-    });
-  };
-  const secondRows = (parent: DeliveryGroup, tapOf: (g: DeliveryGroup) => RowTap, withChildren: boolean) => {
-    for (const group of secondLevelOf(parent)) {
-      const key = `g${numberOf(group)}`;
-      if (group.headerFlg) {
-        rows.push({ key, kind: 'secondHeading', label: text(group.groupName), marked: false, on: false });
-        continue;
-      }
-      const sub = subEntryOf(selected, parent, group);
-      rows.push({ key, kind: 'second', label: text(group.groupName), marked: true, on: !!sub, tap: tapOf(group) });
-      if (sub && withChildren) childRows(key, sub.name, group, parent);
-    }
-  };
-
   if (info.supplyPattern === 1 && (info.level2SelectType === 1 || info.level2SelectType === 2)) {
-    const radio = info.level2SelectType === 1;
-    for (const group of firstLevel) {
-      const key = `g${numberOf(group)}`;
-      if (group.headerFlg) {
-        rows.push({ key, kind: 'heading', label: text(group.groupName), marked: false, on: false });
-        continue;
-      }
-      const selectable = !hasSecondLevel(group);
-      rows.push({
-        key,
-        kind: 'first',
-        label: text(group.groupName),
-        marked: selectable,
-        on: selectable && !!entryOf(selected, group),
-        tap: selectable
-          ? radio
-            ? { kind: 'radioFirst', group }
-            : { kind: 'toggleFirst', group, withName: false }
-          : undefined,
-      });
-      secondRows(
-        group,
-        (g) => (radio ? { kind: 'radioSecond', parent: group, group: g } : { kind: 'final', parent: group, group: g }),
-        false,
-      );
-    }
-    return rows;
+    return tickListRows(source, firstLevel, info.level2SelectType === 1 ? 'radio' : 'check');
   }
-  if (info.supplyPattern !== 2) return rows;
-
+  if (info.supplyPattern !== 2) return [];
   const mainNames = info.mainCategoryNameFlg === 1;
-  firstLevel
-    .filter((group) => group.categoryType === 1)
-    .forEach((group, index) => {
-      if (index === 0) rows.push({ key: 'category-main', kind: 'category', label: 'メイン', marked: false, on: false });
-      const key = `g${numberOf(group)}`;
-      if (group.headerFlg) {
-        rows.push({ key, kind: 'heading', label: text(group.groupName), marked: false, on: false });
-        return;
-      }
-      const entry = entryOf(selected, group);
-      let label = text(group.groupName);
-      if (mainNames && registeredAtOwnLevel(group)) {
-        label = cutLabel(label, text(entry?.name) !== '' ? ` ${text(entry?.name)}` : ' 登録中');
-      } else if (!mainNames && registeredAtOwnLevel(group)) {
-        label = cutLabel(label, ' 登録中');
-      }
-      const selectable = !hasSecondLevel(group);
-      rows.push({
-        key,
-        kind: 'first',
-        label,
-        marked: selectable,
-        on: selectable && !!entry,
-        tap: selectable ? { kind: 'toggleFirst', group, withName: true } : undefined,
-      });
-      if (selectable && entry && mainNames) childRows(key, entry.name, group);
-      secondRows(group, (g) => ({ kind: 'final', parent: group, group: g }), mainNames);
-    });
-
   const subNames = info.subCategoryNameFlg === 1;
-  firstLevel
-    .filter((group) => group.categoryType === 2)
-    .forEach((group, index) => {
-      if (index === 0) rows.push({ key: 'category-sub', kind: 'category', label: 'サブ', marked: false, on: false });
-      const key = `g${numberOf(group)}`;
-      if (group.headerFlg) {
-        rows.push({ key, kind: 'heading', label: text(group.groupName), marked: false, on: false });
-        return;
-      }
-      const entry = entryOf(selected, group);
-      const tappable = !hasSecondLevel(group);
-      rows.push({
-        key,
-        kind: 'first',
-        label: text(group.groupName),
-        marked: true,
-        on: !!entry,
-        tap: tappable ? { kind: 'toggleFirst', group, withName: true } : undefined,
-      });
-      if (entry && subNames) childRows(key, entry.name, group);
-    });
-  return rows;
+  return [
+    ...categoryRows(firstLevel, 1, (group) => mainGroupRows(source, group, mainNames)),
+    ...categoryRows(firstLevel, 2, (group) => subGroupRows(source, group, subNames)),
+  ];
 }
 
 /** The choice after a tap on a row. */
 export function applyTap(selected: readonly SelectedGroup[], tap: RowTap): SelectedGroup[] {
   switch (tap.kind) {
     case 'radioFirst':
-      return tapRadioFirst(selected, tap.group);
+      return tapFirst(selected, tap.group, 'radio', false);
     case 'radioSecond':
-      return tapRadioSecond(selected, tap.parent, tap.group);
+      return tapSecond(selected, tap.parent, tap.group, 'radio');
     case 'toggleFirst':
-      return toggleFirst(selected, tap.group, tap.withName);
+      return tapFirst(selected, tap.group, 'check', tap.withName);
     case 'final':
-      return tapFinal(selected, tap.parent, tap.group);
+      return tapSecond(selected, tap.parent, tap.group, 'check');
     case 'child':
       return tapChild(selected, tap.group, tap.name, tap.parent);
   }

@@ -56,6 +56,7 @@ describe('a typed address', () => {
     controller.changeMailAddress('m.school');
     expect(controller.canEnter).toBe(true);
     await controller.submit();
+    expect(controller.mailDomain).toBe(`@${DOMAIN}`);
     expect(api01030.mock.calls[0][0].emptyMailAddress).toBe(`m.school@${DOMAIN}`);
     expect(nav.routes()).toEqual(['Confirm']);
     expect(controller.state).toMatchObject({ isLoading: false, errorMessage: '' });

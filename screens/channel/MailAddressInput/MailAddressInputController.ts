@@ -275,6 +275,11 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
     this.scrollTo(0);
   }
 
+  /** "@" and the registration domain, shown after the field: a typed address without "@" is looked up in it. */
+  get mailDomain(): string {
+    return this.services.config.DOMAIN_VIZEZIROZ_CO_JP;
+  }
+
   /** Whether "登録画面へ" is active. */
   get canEnter(): boolean {
     return this.state.mailAddress !== '' && !this.state.isLoading;

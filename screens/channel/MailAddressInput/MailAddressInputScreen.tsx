@@ -6,7 +6,7 @@ import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { PopupDialog } from '../../../components/PopupDialog';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
-import { useScreenController, useServices } from '../../../navigation/useScreenController';
+import { useScreenController } from '../../../navigation/useScreenController';
 import {
   CAMERA_SETTING_TEXT,
   MAIL_ADDRESS_MAX_LENGTH,
@@ -25,7 +25,6 @@ const STEP_TARGETS: Record<1 | 2 | 3, Target> = { 1: 'barcode', 2: 'noBarcode', 
 export function MailAddressInputScreen() {
   const controller = useScreenController((deps) => new MailAddressInputController(deps));
   const s = controller.state;
-  const { config } = useServices();
   const scroll = useRef<ScrollView>(null);
   const root = useRef<View>(null);
   const barcodeRef = useRef<View>(null);
@@ -123,7 +122,7 @@ export function MailAddressInputScreen() {
                     testID="mailAddressInput-field"
                   />
                   <Text style={styles.domain} testID="mailAddressInput-domain">
-                    {config.DOMAIN_VIZEZIROZ_CO_JP}
+                    {controller.mailDomain}
                   </Text>
                 </View>
                 <Text style={styles.inputNote}>

@@ -12,8 +12,8 @@ import {
 } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { followReply } from '../../../services/flows';
-import { objectsOf, text } from '../../../services/guards';
-import { choosesGroups, deepCopy, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
+import { deepCopy, objectsOf, text } from '../../../services/guards';
+import { choosesGroups, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
 import type { PageScroller } from '../scroller';
 import {
   COMMA_MESSAGE,
@@ -284,10 +284,7 @@ export class QuestionInputController extends ScreenController<QuestionInputState
       this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_APP_MAINTENANCE });
       return;
     }
-    if (reply.result === 401) {
-      followReply(this.nav, reply);
-      return;
-    }
+    if (followReply(this.nav, reply) === 'transferred') return;
     const childError = missing ? REQUIRED_MESSAGE : commaError ? COMMA_MESSAGE : '';
     if (reply.result === 4) {
       const answerErrors: AnswerError[] = objectsOf(reply.questionErrors).map((error) => ({

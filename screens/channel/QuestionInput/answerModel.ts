@@ -15,8 +15,8 @@ import type {
   TopDeliveryGroup,
 } from '../../../services/api';
 import { DateType } from '../../../services/config';
-import { isObject, objectsOf, text } from '../../../services/guards';
-import { deepCopy, namesChildren } from '../registration';
+import { deepCopy, isObject, listOf, objectsOf, text } from '../../../services/guards';
+import { namesChildren } from '../registration';
 
 /** The kinds of input, by the question's `type`. */
 export const KIND = {
@@ -144,7 +144,7 @@ export function prefillAnswers(questions: Question[]): AnswerEntry[] {
   const entries: AnswerEntry[] = [];
   questions.forEach((question, sort) => {
     if (isChildrenQuestion(question)) {
-      const names = Array.isArray(question.answer) ? question.answer : [];
+      const names = listOf<AnswerItem>(question.answer);
       if (names.length > 0) entries.push({ no: '', answer: names, sort });
       return;
     }

@@ -5,14 +5,13 @@ import { type PushNavigationParams, REACTION, commonFields } from '../../../serv
 import { ErrorMesseges, MESSAGE_LIST_API_RECORD_COUNT, apiVersion, appKbn } from '../../../services/config';
 import { navigateOnFailedReply } from '../../../services/flows';
 import { type MailEntry, type MessageRecord, initialMessage, isEmptyResult } from '../../../services/storage';
-import { finiteNumber, onlyText, readSafely } from '../../../services/guards';
+import { deepCopy, finiteNumber, onlyText, readSafely } from '../../../services/guards';
 import { addReadMark, clipMessagesOf, isUnreadTab, mailsFrom, tabsOf } from '../messageRecord';
 import {
   type MessageDetailInfo,
   type MessageDetailState,
   SWIPE_BACK_DISTANCE,
   TOAST_MS,
-  copy,
   deleteQuestion,
   initialDetailState,
   isPushParams,
@@ -117,7 +116,7 @@ export class MessageDetailController extends ScreenController<MessageDetailState
       isUnReaderTab: isUnreadTab(tabs[currentTab]),
       currentContentsNo: contentsNo,
       nowClipMessage: [...clipMessagesOf(record)],
-      message: copy(record),
+      message: deepCopy(record),
       footerMenuHeight,
       isLoading: true,
     });
@@ -214,7 +213,7 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     const record = (await this.readMessage()) ?? before;
     if (!mergeNextPage(record, tabIndex, tab, page)) return true;
     await this.saveAndAnnounce(record);
-    this.setState({ nowClipMessage: [...clipMessagesOf(record)], message: copy(record) });
+    this.setState({ nowClipMessage: [...clipMessagesOf(record)], message: deepCopy(record) });
     return true;
   }
 
@@ -435,7 +434,7 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     applyClip(record, entry, clip);
     record.messageTabs = this.updateClipStatus(contentsNo, this.state.currentTab, record, reaction);
     await this.services.storage.setMessage(record);
-    this.setState({ isClipOn: clip, message: copy(record), clipModalVisible: true });
+    this.setState({ isClipOn: clip, message: deepCopy(record), clipModalVisible: true });
     this.services.events.emit('messageList_messageStatus_refresh', record);
     this.startToastTimer(() => this.setState({ clipModalVisible: false }));
   }

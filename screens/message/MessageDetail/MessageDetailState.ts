@@ -1,7 +1,7 @@
 /** The state of the notice detail, how it starts, and the small rules read from it. */
 import type { PushNavigationParams, Reply01026 } from '../../../services/api';
 import { REGEXP_READ_CHECK_URL_CONVERT_TAG } from '../../../services/config';
-import { onlyText } from '../../../services/guards';
+import { deepCopy, onlyText } from '../../../services/guards';
 import { type MessageRecord, STORAGE_INIT_MESSAGE } from '../../../services/storage';
 import { clipMessagesOf, unreadTabIndex } from '../messageRecord';
 
@@ -53,9 +53,6 @@ export function isPushParams(params: unknown): params is PushNavigationParams {
   return !!params && typeof params === 'object' && !!Number((params as PushNavigationParams).pushUserInteraction);
 }
 
-/** A copy of a record, so that the screen's copy never shares lists with one being changed. */
-export const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
 export function removeReadCheckTag(body: unknown): string {
   return onlyText(body).split(REGEXP_READ_CHECK_URL_CONVERT_TAG).join('');
 }
@@ -102,7 +99,7 @@ export function pushedNoticeState(
     currentContentsNo: contentsNo,
     nowClipMessage: [...clipMessagesOf(record)],
     pushUserInteraction: Number(params.pushUserInteraction),
-    message: copy(record),
+    message: deepCopy(record),
     isLoading: true,
   };
 }

@@ -4,6 +4,7 @@
  * record, and the scan each keystroke runs over it.
  */
 import { deliveryTimeText, isClipTab, isNetworkTab, isUnopened, isUnread, mailsOf, tabsOf } from '../messageRecord';
+import { onlyText } from '../../../services/guards';
 import type { MessageRecord, TabEntry } from '../../../services/storage';
 
 const KATAKANA_FIRST = 0x30a1; // ァ
@@ -71,9 +72,6 @@ export interface SearchIndex {
   size: number;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const dateKey = (value: unknown) => text(value);
-
 /**
  * Which tab a notice found in several is opened in: its network's tab, else the new-arrivals tab,
  * else the clip tab.
@@ -97,16 +95,16 @@ export function buildSearchIndex(record: MessageRecord | undefined): SearchIndex
       if (known && known.rank <= rank) return;
       byNo.set(key, {
         rank,
-        date: dateKey(mail.mailDeliveryDate),
+        date: onlyText(mail.mailDeliveryDate),
         row: {
           key: `search_${key}`,
           contentsNo,
-          subject: text(mail.subject),
-          contactNetName: text(mail.contactNetName) || (isNetworkTab(tab) ? text(tab.contactNetName) : ''),
+          subject: onlyText(mail.subject),
+          contactNetName: onlyText(mail.contactNetName) || (isNetworkTab(tab) ? onlyText(tab.contactNetName) : ''),
           deliveryTime: deliveryTimeText(mail.mailDeliveryDate),
           tabIndex,
           rowIndex,
-          tabName: text(tab.contactNetName),
+          tabName: onlyText(tab.contactNetName),
           contactNetNo: Number(tab.contactNetNo),
           unread: isUnread(mail),
           unopened: isUnopened(mail),

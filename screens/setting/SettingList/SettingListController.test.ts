@@ -172,5 +172,6 @@ describe('rows and links', () => {
       'mailto:?to=help@example.jp&subject=お問い合わせ(ノルベ連絡網アプリ:dev-0042)',
       'tel:0120123456',
     ]);
+    expect(controller.supportContact).toEqual({ mail: 'help@example.jp', tel: '0120-123-456' });
   });
 });

@@ -83,6 +83,12 @@ export class SettingListController extends ScreenController<SettingListState, 'M
     return appVersionOf(this.services.platform.device);
   }
 
+  /** The support's mail address and telephone number, as the contact rows show them. */
+  get supportContact(): { mail: string; tel: string } {
+    const { SUPPORT_MAIL, SUPPORT_TEL } = this.services.config;
+    return { mail: SUPPORT_MAIL, tel: SUPPORT_TEL };
+  }
+
   private get tabParams(): MainTabParamList['SettingList'] {
     // A tab screen: its params are the tab's own, not those of the Main route.
     return this.params as MainTabParamList['SettingList'];

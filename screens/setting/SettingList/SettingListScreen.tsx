@@ -82,7 +82,7 @@ function LinkRow({
 export function SettingListScreen() {
   const controller = useScreenController((deps) => new SettingListController(deps));
   const { accountList, isLoading, norveDeviceId } = controller.state;
-  const { SUPPORT_MAIL, SUPPORT_TEL } = controller.services.config;
+  const support = controller.supportContact;
 
   return (
     <View style={styles.screen} testID="settingList">
@@ -135,7 +135,7 @@ export function SettingListScreen() {
             testID="settingList-mail"
           >
             <Text style={styles.itemTitle}>
-              e-mail：<Text style={styles.link}>{SUPPORT_MAIL}</Text>
+              e-mail：<Text style={styles.link}>{support.mail}</Text>
             </Text>
           </Pressable>
           <Pressable
@@ -145,7 +145,7 @@ export function SettingListScreen() {
             testID="settingList-tel"
           >
             <Text style={styles.itemTitle}>
-              TEL：<Text style={styles.link}>{SUPPORT_TEL}</Text>
+              TEL：<Text style={styles.link}>{support.tel}</Text>
             </Text>
             <Text style={styles.itemRemark}>※土日祝を除く 9:00～12:00、13:00～17:00</Text>
           </Pressable>

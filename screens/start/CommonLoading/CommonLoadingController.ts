@@ -3,6 +3,7 @@ import { ScreenController } from '../../../navigation/ScreenController';
 import {
   type ApiReply,
   type DeviceEntry,
+  type RegisteredNetwork,
   type Request01005,
   type TokenInfo,
   commonFields,
@@ -33,7 +34,7 @@ import {
   isEmptyResult,
   sortListFromOrder,
 } from '../../../services/storage';
-import { hasId, text } from '../../../services/guards';
+import { hasId, listOf, text } from '../../../services/guards';
 
 /** This device as the first-run processing describes it to the server. */
 export interface NowDevicesInfo {
@@ -150,7 +151,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
       chosen && chosen.transferInfo
         ? chosen
         : {
-            transferInfo: { order: sort && Array.isArray(sort.sortList) ? sort.sortList.join(',') : '' },
+            transferInfo: { order: listOf(sort && sort.sortList).join(',') },
             modelName: nowDevicesInfo.model,
             carrierName: nowDevicesInfo.carrier,
             terminalName: nowDevicesInfo.deviceName,
@@ -312,7 +313,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
       // Taking over: the earlier device may have joined it already.
       const situation = await this.services.api.getAPIData01032(commonFields(setup));
       if (situation?.result !== 0) return this.failSetup();
-      const networks = Array.isArray(situation.deliveryGroupList) ? situation.deliveryGroupList : [];
+      const networks = listOf<RegisteredNetwork>(situation.deliveryGroupList);
       if (networks.some((network) => networkNo(network?.contactNetNo) === REQUIRED_CONTACTNET_NO)) return true;
     }
     const reply = await this.services.api.getAPIData01036({
@@ -331,12 +332,12 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
     const outcome = followReply(this.nav, situation);
     if (outcome === 'transferred') return false;
     if (situation?.result !== 0) return this.failSetup();
-    const networks = Array.isArray(situation.deliveryGroupList) ? situation.deliveryGroupList : [];
+    const networks = listOf<RegisteredNetwork>(situation.deliveryGroupList);
 
     const sort = await this.storage.getSort();
     const { contactNetSort } = this.services.flows.contactNetSortAndUpdate(
       networks,
-      sort && Array.isArray(sort.sortList) ? sort.sortList : [],
+      listOf<number>(sort && sort.sortList),
     );
     const sortList = contactNetSort.flatMap((value) => {
       const number = networkNo(value);
@@ -352,7 +353,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
     const stored = await this.storage.getMessage();
     // An unreadable message record is replaced: it could not be shown anyway.
     const message: MessageRecord = isEmptyResult(stored) ? initialMessage() : stored;
-    const messageTabs: TabEntry[] = Array.isArray(message.messageTabs) ? message.messageTabs : [];
+    const messageTabs = listOf<TabEntry>(message.messageTabs);
     for (const contactNetNo of sortList) {
       const network = networks.find((entry) => networkNo(entry?.contactNetNo) === contactNetNo);
       messageTabs.push({ contactNetNo, contactNetName: text(network?.groupName), mailList: [] });

@@ -4,7 +4,7 @@ import { ScreenController } from '../../../navigation/ScreenController';
 import { type DeviceEntry, type DeviceInfoWire, parseTransferInfo } from '../../../services/api';
 import { ErrorMesseges, apiVersion, appKbn } from '../../../services/config';
 import { navigateOnFailedReply, readDeviceDescription } from '../../../services/flows';
-import { hasId, text } from '../../../services/guards';
+import { hasId, listOf, text } from '../../../services/guards';
 
 export interface DeviceSelectState {
   /** The device list is being fetched. */
@@ -78,7 +78,7 @@ export class DeviceSelectController extends ScreenController<DeviceSelectState, 
       return;
     }
     // Entries without a device id cannot be taken over and are not listed.
-    const devices = (Array.isArray(reply.deviceInfoList) ? reply.deviceInfoList : [])
+    const devices = listOf<DeviceInfoWire>(reply.deviceInfoList)
       .filter((entry) => hasId(entry.deviceId))
       .map(toRow);
 

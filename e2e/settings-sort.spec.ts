@@ -94,8 +94,9 @@ test('a network dragged up with the mouse leads the message list tabs, and the o
   await expect(confirm).toHaveCSS('background-color', 'rgb(216, 27, 41)');
   await confirm.click();
   await expect(page.getByText('完了しました!', { exact: true })).toBeVisible();
-  await checkA11y(page, 'setting-sort-done');
+  // The picture first: the popup is gone 2000 ms after it opened, which a scan can outlast.
   await page.screenshot({ path: `${SHOTS}/setting-sort-done.png` });
+  await checkA11y(page, 'setting-sort-done');
   await expect(page.getByText('完了しました!', { exact: true })).toBeHidden({ timeout: 5000 });
   expect((await storedRecord<{ sortList: number[] }>(page, 'sort'))?.sortList).toEqual([50000, 51001, 51002]);
   const device = (await backend.devices()).find((d) => d.deviceId === deviceId);

@@ -154,6 +154,7 @@ test('without a drag: the focused row moves with Alt+arrow keys, each move annou
   await row.focus();
   await page.keyboard.press('Alt+ArrowDown');
   await expect.poll(() => drawnOrder(page)).toEqual([50000, 51002, 51001]);
+  await expect(row).toBeFocused();
   fs.mkdirSync(SHOTS, { recursive: true });
   await checkA11y(page, 'setting-sort-keyboard');
   await page.screenshot({ path: `${SHOTS}/setting-sort-keyboard.png` });

@@ -15,6 +15,17 @@ async function openSortScreen(page: Page, backend: Backend): Promise<string> {
   await openSettings(page);
   await page.getByTestId('settingList-item-SettingSort').click();
   await expect(page.locator('[data-testid^="settingSort-row-"]')).toHaveCount(3);
+  // The list places the rows itself a moment after drawing them; a touch before that picks nothing up.
+  await expect
+    .poll(() =>
+      page.getByTestId('settingSort-row-51001').evaluate((row) => {
+        for (let at = row.parentElement; at && at.dataset.testid !== 'settingSort-list'; at = at.parentElement) {
+          if (getComputedStyle(at).position === 'absolute') return true;
+        }
+        return false;
+      }),
+    )
+    .toBe(true);
   return String((await storedRecord<{ norveDeviceId?: string }>(page, 'setup'))?.norveDeviceId);
 }
 

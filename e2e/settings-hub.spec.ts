@@ -46,6 +46,16 @@ test('the settings hub: every row leads where it should, with the links built fr
   const version = (await versionRow.innerText()).replace('アプリのバージョン：', '').trim();
   expect(version).toMatch(/^\d+\.\d+\.\d+$/);
 
+  // The registration status of this device (registered only with the network every device joins), and back.
+  await page.getByText('連絡網の登録・解除', { exact: true }).click();
+  const entry = page.getByTestId('channelEntry');
+  await expect(entry.getByRole('heading', { name: '連絡網' })).toBeVisible();
+  await expect(entry.getByText('登録されていません。')).toBeVisible();
+  await entry.getByRole('button', { name: '戻る' }).click();
+  await expect(page.getByTestId('settingList')).toBeVisible();
+  await expect(page.getByText('連絡網の登録・解除', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('settingList-item-ChannelEntry')).toBeInViewport();
+
   // Screens of the contact-network and account rows, each back to the list.
   for (const [row, screen, title] of [
     ['settingList-item-SettingPush', 'settingPush', 'プッシュ通知設定'],

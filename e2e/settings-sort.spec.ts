@@ -1,8 +1,60 @@
 import fs from 'node:fs';
 
-import { collectPageProblems, expect, storedRecord, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { type Backend, collectPageProblems, expect, storedRecord, test } from './fixtures';
 import { checkA11y } from './a11y';
 import { SHOTS, agreeAndLogin, openSettings, tabOrder, takeOver } from './settings-helpers';
+
+/** The demo phone taken over, on the sort screen with its three rows (51001, 51002, 50000). */
+async function openSortScreen(page: Page, backend: Backend): Promise<string> {
+  const info = await backend.info();
+  const demo = info.demoAccounts.find((a) => a.email === 'demo@example.com')!;
+  await agreeAndLogin(page, demo.email, demo.password);
+  await takeOver(page, 'ノルベ太郎のiPhone');
+  await openSettings(page);
+  await page.getByTestId('settingList-item-SettingSort').click();
+  await expect(page.locator('[data-testid^="settingSort-row-"]')).toHaveCount(3);
+  // The list places the rows itself a moment after drawing them; a touch before that picks nothing up.
+  await expect
+    .poll(() =>
+      page.getByTestId('settingSort-row-51001').evaluate((row) => {
+        for (let at = row.parentElement; at && at.dataset.testid !== 'settingSort-list'; at = at.parentElement) {
+          if (getComputedStyle(at).position === 'absolute') return true;
+        }
+        return false;
+      }),
+    )
+    .toBe(true);
+  return String((await storedRecord<{ norveDeviceId?: string }>(page, 'setup'))?.norveDeviceId);
+}
+
+/** The network numbers of the sort rows, top to bottom as drawn. */
+async function drawnOrder(page: Page): Promise<number[]> {
+  const rows = await page
+    .locator('[data-testid^="settingSort-row-"]')
+    .evaluateAll((elements) =>
+      elements.map((row) => ({ id: row.getAttribute('data-testid') ?? '', y: row.getBoundingClientRect().y })),
+    );
+  return rows.sort((a, b) => a.y - b.y).map((row) => Number(row.id.replace('settingSort-row-', '')));
+}
+
+/** "確定する" is red, shows the done popup, and the order is stored and reached the backend. */
+async function confirmOrder(
+  page: Page,
+  backend: Backend,
+  deviceId: string,
+  order: number[],
+  press: () => Promise<void>,
+) {
+  await expect(page.getByTestId('settingSort-confirm')).toHaveCSS('background-color', 'rgb(216, 27, 41)');
+  await press();
+  await expect(page.getByText('完了しました!', { exact: true })).toBeVisible();
+  await expect(page.getByText('完了しました!', { exact: true })).toBeHidden({ timeout: 5000 });
+  expect((await storedRecord<{ sortList: number[] }>(page, 'sort'))?.sortList).toEqual(order);
+  const device = (await backend.devices()).find((d) => d.deviceId === deviceId);
+  expect(JSON.parse(String(device?.transferInfo))).toEqual({ order: order.join(',') });
+}
 
 test('a network dragged up with the mouse leads the message list tabs, and the order reaches the backend', async ({
   page,
@@ -53,8 +105,9 @@ test('a network dragged up with the mouse leads the message list tabs, and the o
   await expect(confirm).toHaveCSS('background-color', 'rgb(216, 27, 41)');
   await confirm.click();
   await expect(page.getByText('完了しました!', { exact: true })).toBeVisible();
-  await checkA11y(page, 'setting-sort-done');
+  // The picture first: the popup is gone 2000 ms after it opened, which a scan can outlast.
   await page.screenshot({ path: `${SHOTS}/setting-sort-done.png` });
+  await checkA11y(page, 'setting-sort-done');
   await expect(page.getByText('完了しました!', { exact: true })).toBeHidden({ timeout: 5000 });
   expect((await storedRecord<{ sortList: number[] }>(page, 'sort'))?.sortList).toEqual([50000, 51001, 51002]);
   const device = (await backend.devices()).find((d) => d.deviceId === deviceId);
@@ -71,19 +124,89 @@ test('confirming an unmoved order sends it unchanged, and a tap closes the done 
   page,
   backend,
 }) => {
-  const info = await backend.info();
-  const demo = info.demoAccounts.find((a) => a.email === 'demo@example.com')!;
-  await agreeAndLogin(page, demo.email, demo.password);
-  await takeOver(page, 'ノルベ太郎のiPhone');
-  await openSettings(page);
-  await page.getByTestId('settingList-item-SettingSort').click();
-  await expect(page.locator('[data-testid^="settingSort-row-"]')).toHaveCount(3);
+  const deviceId = await openSortScreen(page, backend);
   await page.getByTestId('settingSort-confirm').click();
   await expect(page.getByText('完了しました!', { exact: true })).toBeVisible();
   // A tap closes the popup at once.
   await page.getByText('完了しました!', { exact: true }).click();
   await expect(page.getByText('完了しました!', { exact: true })).toBeHidden();
-  const deviceId = String((await storedRecord<{ norveDeviceId?: string }>(page, 'setup'))?.norveDeviceId);
   const device = (await backend.devices()).find((d) => d.deviceId === deviceId);
   expect(JSON.parse(String(device?.transferInfo))).toEqual({ order: '51001,51002,50000' });
+});
+
+test('without a drag: the focused row moves with Alt+arrow keys, each move announced, and is confirmed by keyboard', async ({
+  page,
+  backend,
+}) => {
+  const problems = collectPageProblems(page);
+  const deviceId = await openSortScreen(page, backend);
+  const row = page.getByTestId('settingSort-list').getByLabel('さくら市立さくら小学校', { exact: true });
+  await expect(row).toHaveAttribute('aria-keyshortcuts', 'Alt+ArrowUp Alt+ArrowDown');
+  const last = page.getByTestId('settingSort-row-50000');
+  const lastName = (await last.getAttribute('aria-label'))!;
+
+  // Tab reaches the rows; the last one goes up twice and keeps the focus on the way.
+  await page.getByTestId('settingSort-row-51002').focus();
+  await page.keyboard.press('Tab');
+  await expect(last).toBeFocused();
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect.poll(() => drawnOrder(page)).toEqual([51001, 50000, 51002]);
+  await expect(page.locator('#norve-announcer')).toHaveAttribute('data-announced', `${lastName}を2番目に移動しました`);
+  await expect(last).toBeFocused();
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect.poll(() => drawnOrder(page)).toEqual([50000, 51001, 51002]);
+  await expect(page.locator('#norve-announcer')).toHaveAttribute('data-announced', `${lastName}を1番目に移動しました`);
+  // At the top it stays; a plain arrow key moves nothing.
+  await page.keyboard.press('Alt+ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(300);
+  expect(await drawnOrder(page)).toEqual([50000, 51001, 51002]);
+  // The first network goes down one.
+  await row.focus();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect.poll(() => drawnOrder(page)).toEqual([50000, 51002, 51001]);
+  await expect(row).toBeFocused();
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await checkA11y(page, 'setting-sort-keyboard');
+  await page.screenshot({ path: `${SHOTS}/setting-sort-keyboard.png` });
+
+  await confirmOrder(page, backend, deviceId, [50000, 51002, 51001], async () => {
+    await page.getByRole('button', { name: '確定する' }).focus();
+    await page.keyboard.press('Enter');
+  });
+  expect(problems).toEqual([]);
+});
+
+test.describe('on a touch phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger picks a row up at once and moves it to the top', async ({ page, backend }) => {
+    const problems = collectPageProblems(page);
+    const deviceId = await openSortScreen(page, backend);
+    await expect(page.getByTestId('settingSort-confirm')).toHaveCSS('background-color', 'rgb(216, 27, 41)');
+    const moving = page.getByTestId('settingSort-row-51002');
+    const from = (await moving.boundingBox())!;
+    const to = (await page.getByTestId('settingSort-row-51001').boundingBox())!;
+    const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...start, y: start.y - 3 }] });
+    await expect.poll(() => moving.evaluate((row) => getComputedStyle(row).backgroundColor)).toBe('rgb(255, 251, 231)');
+    const steps = 12;
+    for (let i = 1; i <= steps; i += 1) {
+      const y = start.y - 3 + ((to.y + 4 - (start.y - 3)) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x, y }] });
+    }
+    await page.screenshot({ path: `${SHOTS}/setting-sort-touch-dragging.png` });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => drawnOrder(page)).toEqual([51002, 51001, 50000]);
+    await expect.poll(() => moving.evaluate((row) => getComputedStyle(row).backgroundColor)).toBe('rgb(255, 255, 255)');
+
+    await confirmOrder(page, backend, deviceId, [51002, 51001, 50000], () =>
+      page.getByTestId('settingSort-confirm').tap(),
+    );
+    expect(problems).toEqual([]);
+  });
 });

@@ -85,16 +85,17 @@ describe('init', () => {
 
 describe('moving rows', () => {
   test.each([
-    [2, 0, [4, 5, 3]],
-    [0, 2, [3, 4, 5]],
-    [1, 1, [5, 3, 4]],
-    [0, 5, [5, 3, 4]],
-  ])('from %p to %p gives %p and saves nothing', async (from, to, expected) => {
+    [2, 0, [4, 5, 3], ['若葉サッカーを1番目に移動しました']],
+    [0, 2, [3, 4, 5], ['緑町自治会を3番目に移動しました']],
+    [1, 1, [5, 3, 4], []],
+    [0, 5, [5, 3, 4], []],
+  ])('from %p to %p gives %p, saves nothing and announces %p', async (from, to, expected, announced) => {
     const { controller, services } = await make();
     controller.moveRow(from, to);
     expect(controller.state.order).toEqual(expected);
     expect(controller.state.contactNetSortInfo.sortOrder).toEqual(expected);
     expect(await stored(services)).toEqual([5, 3, 4]);
+    expect(services.fakes.announcer.announced).toEqual(announced);
   });
 
   test('an order handed over by the list is taken only when it holds the same numbers', async () => {

@@ -106,13 +106,17 @@ export class SettingSortController extends ScreenController<SettingSortState, 'S
     return this.state.contactNetSortInfo.sortData[text(number)]?.text ?? '';
   }
 
-  /** Moves a row from one position to another; nothing is saved yet. */
+  /**
+   * Moves a row from one position to another (a screen-reader action or a key, not a drag); nothing is
+   * saved yet. The new place is announced, since nothing else tells a listener where the row went.
+   */
   moveRow(from: number, to: number): void {
     const order = [...this.state.order];
     if (from === to || from < 0 || from >= order.length || to < 0 || to >= order.length) return;
     const [number] = order.splice(from, 1);
     order.splice(to, 0, number);
     this.setState((prev) => ({ order, contactNetSortInfo: { ...prev.contactNetSortInfo, sortOrder: order } }));
+    this.services.platform.announcer.announce(`${this.rowText(number)}を${to + 1}番目に移動しました`);
   }
 
   /** The order after a drag, as the list hands it over (the same numbers, reordered). */

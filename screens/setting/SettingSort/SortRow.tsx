@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useItemContext } from 'react-native-sortables';
 
 import { Images } from '../../../assets/images';
+import { type KeyPress, MOVE_SHORTCUTS, keyMove, rowMoves } from './rowMoves';
 
 export const ROW_HEIGHT = 56;
 const MOVING = '#fffbe7';
@@ -19,26 +20,38 @@ export interface SortRowProps {
 
 /**
  * One network in the sortable list. The whole row is the handle; the row being moved is pale yellow.
- * Screen readers get "上へ移動" / "下へ移動" for the same move.
+ * Screen readers get "上へ移動" / "下へ移動" for the same move. The browser has no such actions, so there
+ * the row is a tab stop that Alt+ArrowUp / Alt+ArrowDown move.
  */
 export const SortRow = memo(function SortRow({ number, text, index, count, onMove }: SortRowProps) {
   const { isActive } = useItemContext();
   const animated = useAnimatedStyle(() => ({ backgroundColor: isActive.value ? MOVING : RESTING }));
-  const actions = [
-    ...(index > 0 ? [{ name: 'moveUp', label: '上へ移動' }] : []),
-    ...(index < count - 1 ? [{ name: 'moveDown', label: '下へ移動' }] : []),
-  ];
+  const moves = rowMoves(index, count);
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: 0 as const,
+          'aria-keyshortcuts': MOVE_SHORTCUTS,
+          onKeyDown: (event: KeyPress & { preventDefault(): void }) => {
+            const move = keyMove(event, index, count);
+            if (!move) return;
+            event.preventDefault();
+            onMove(index, move.to);
+          },
+        }
+      : {};
   return (
     <Animated.View
       style={[styles.row, animated]}
       accessible
       accessibilityLabel={text}
       accessibilityHint="ドラッグして並び順を変更できます"
-      accessibilityActions={actions}
+      accessibilityActions={moves.map(({ name, label }) => ({ name, label }))}
       onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'moveUp') onMove(index, index - 1);
-        if (event.nativeEvent.actionName === 'moveDown') onMove(index, index + 1);
+        const move = moves.find((m) => m.name === event.nativeEvent.actionName);
+        if (move) onMove(index, move.to);
       }}
+      {...keyboard}
       testID={`settingSort-row-${number}`}
     >
       <Text style={styles.name} numberOfLines={2}>

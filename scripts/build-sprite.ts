@@ -35,6 +35,8 @@ const FRAMES: [key: string, file: string][] = [
   ['IC_CATEGORY', 'ic_category'],
   ['LIST_BADGE_UNREAD', 'list_badge_unread'],
   ['LIST_BADGE_UNOPEN', 'list_badge_unopen'],
+  ['LIST_IC_MULTIPLE_ON', 'list_ic_multiple_on'],
+  ['LIST_IC_MULTIPLE_OFF', 'list_ic_multiple_off'],
 ];
 const SCALES = [1, 2, 3];
 /** Empty points around each picture, so that scaled drawing never samples a neighbour. */

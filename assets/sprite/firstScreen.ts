@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The sheet holding the first screen's pictures, with one size per density. */
 export const FIRST_SCREEN_SHEET: ImageSourcePropType = require('./firstScreen.png');
-export const FIRST_SCREEN_SHEET_SIZE = { width: 238, height: 317 };
+export const FIRST_SCREEN_SHEET_SIZE = { width: 238, height: 323 };
 /** Where each picture lies on the sheet, in points, by its key in `Images`. */
 export const FIRST_SCREEN_FRAMES = {
   logo: { x: 2, y: 2, width: 200, height: 60 },
@@ -23,4 +23,6 @@ export const FIRST_SCREEN_FRAMES = {
   IC_CATEGORY: { x: 220, y: 240, width: 16, height: 16 },
   LIST_BADGE_UNREAD: { x: 2, y: 297, width: 36, height: 18 },
   LIST_BADGE_UNOPEN: { x: 40, y: 297, width: 48, height: 18 },
+  LIST_IC_MULTIPLE_ON: { x: 90, y: 297, width: 24, height: 24 },
+  LIST_IC_MULTIPLE_OFF: { x: 116, y: 297, width: 24, height: 24 },
 } as const;

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -52,11 +51,11 @@ export const MailItem = memo(function MailItem(props: MailItemProps) {
       testID={`messageList-row-${id}`}
     >
       {editFlag ? (
-        <Image
+        <Picture
           source={checked ? Images.LIST_IC_MULTIPLE_ON : Images.LIST_IC_MULTIPLE_OFF}
+          width={24}
+          height={24}
           style={styles.check}
-          contentFit="contain"
-          accessibilityLabel=""
           testID={`messageList-check-${id}-${checked ? 'on' : 'off'}`}
         />
       ) : null}
@@ -114,7 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: '#FFFFFF',
   },
-  check: { width: 24, height: 24, marginRight: 12 },
+  check: { marginRight: 12 },
   body: { flex: 1, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', height: 22 },
   icon: { marginRight: 4 },

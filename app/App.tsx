@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { pressByKeyboard } from '../components/keyboardActivation';
 import { ServicesContext } from '../navigation/useScreenController';
 import { platform } from '../platform';
 import { createServices, type Services } from '../services';
@@ -20,6 +21,8 @@ const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 // Before the stack navigator's first screen: it would otherwise write an inline style the page policy refuses.
 if (Platform.OS === 'web') keepBodyAtWindowHeight();
+// Enter follows inline links and Space ticks checkboxes and picks tabs, as on a browser's own controls.
+if (Platform.OS === 'web' && typeof window !== 'undefined') pressByKeyboard(window);
 
 type Created = { services: Services } | { problem: string };
 

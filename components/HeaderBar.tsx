@@ -7,6 +7,7 @@ import {
   StatusBar,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +16,13 @@ import { Images } from '../assets/images';
 import { useServices } from '../navigation/useScreenController';
 import type { HomeIndicatorService } from '../platform/homeIndicator/types';
 import { useAppWindow } from './appWindow';
-import { lightHeaderGeometry, visibleButtons } from './headerLayout';
+import {
+  DETAIL_SIDE_WIDTH,
+  detailTitleOnOwnLine,
+  lightHeaderGeometry,
+  TITLE_FONT_SIZE,
+  visibleButtons,
+} from './headerLayout';
 import { Picture } from './Picture';
 import { HomeIndicatorStack } from './homeIndicatorStack';
 import { text } from '../services/guards';
@@ -62,12 +69,15 @@ export interface HeaderExtraButton {
   label: string;
   /** Added to the prefix: "search" gives "messageList-search". */
   name: string;
+  /** Drawn as text under the picture, like the captions of buttons 2 and 3. */
+  caption?: string;
+  /** The picture is drawn in the captions' colour (a grey picture of its own). */
+  tinted?: boolean;
 }
 
 /** Line height of a button caption (10 pt text). */
 const CAPTION_LINE = 13;
-/** Width of each side of the detail header: two 28-point arrows with their padding, and the edge. */
-const DETAIL_SIDE_WIDTH = 2 * (28 + 12) + 10;
+const CAPTION_COLOR = '#073C70';
 
 const stacks = new WeakMap<HomeIndicatorService, HomeIndicatorStack>();
 function indicatorStack(service: HomeIndicatorService): HomeIndicatorStack {
@@ -87,6 +97,7 @@ function PictureButton(props: {
   resizeMode?: ImageResizeMode;
   size: number;
   caption?: string;
+  tintColor?: string;
 }) {
   // A captioned button keeps the size of a plain one: the picture gives up the caption's line.
   const pictureSize = props.caption ? props.size - CAPTION_LINE + 4 : props.size;
@@ -99,13 +110,13 @@ function PictureButton(props: {
       hitSlop={8}
       style={styles.button}
     >
-      {props.source && (props.resizeMode ?? 'contain') === 'contain' ? (
+      {props.source && (props.resizeMode ?? 'contain') === 'contain' && !props.tintColor ? (
         <Picture source={props.source} width={pictureSize} height={pictureSize} />
       ) : props.source ? (
         <Image
           source={props.source}
-          resizeMode={props.resizeMode}
-          style={{ width: pictureSize, height: pictureSize }}
+          resizeMode={props.resizeMode ?? 'contain'}
+          style={{ width: pictureSize, height: pictureSize, tintColor: props.tintColor }}
         />
       ) : null}
       {props.source && props.caption ? (
@@ -122,6 +133,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const device = platform.device;
   const insets = useSafeAreaInsets();
   const window = useAppWindow();
+  const { fontScale } = useWindowDimensions();
   const prefix = props.testIDPrefix ?? 'header';
   const shown = visibleButtons(props);
 
@@ -189,9 +201,11 @@ export function HeaderBar(props: HeaderBarProps) {
   }
 
   const titled = !!title;
+  const titleOnOwnLine = !!props.isMessageDetail && detailTitleOnOwnLine(window.width, fontScale);
   // The detail's two arrows need more than a fifth of a phone's width: both sides get their room, so
   // that the title stays centred and is cut before the arrows.
-  const side = props.isMessageDetail ? styles.detailSide : styles.fifth;
+  // With too little room between the sides, the title goes under the buttons instead.
+  const side = props.isMessageDetail && !titleOnOwnLine ? styles.detailSide : styles.fifth;
   const color = props.color ?? '#073C70';
   const rowStyle = props.isMessageDetail
     ? [styles.lightRow, { height: 50, marginTop: device.os === 'ios' ? insets.top : device.statusBarHeight() }]
@@ -241,6 +255,8 @@ export function HeaderBar(props: HeaderBarProps) {
                 label={props.extraButton.label}
                 testID={`${prefix}-${props.extraButton.name}`}
                 size={28}
+                caption={props.extraButton.caption}
+                tintColor={props.extraButton.tinted ? CAPTION_COLOR : undefined}
               />
             ) : null}
             {button2}
@@ -251,6 +267,17 @@ export function HeaderBar(props: HeaderBarProps) {
     );
   }
 
+  const titleText = (
+    <Text
+      style={[styles.lightTitle, { color }]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      accessibilityRole="header"
+      testID={`${prefix}-headerTitle`}
+    >
+      {title}
+    </Text>
+  );
   return (
     <View style={styles.lightBg} testID={`${prefix}-header`}>
       {statusBar}
@@ -266,22 +293,13 @@ export function HeaderBar(props: HeaderBarProps) {
             />
           ) : null}
         </View>
-        <View style={styles.middle}>
-          <Text
-            style={[styles.lightTitle, { color }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-            testID={`${prefix}-headerTitle`}
-          >
-            {title}
-          </Text>
-        </View>
+        {titleOnOwnLine ? null : <View style={styles.middle}>{titleText}</View>}
         <View style={[side, styles.right]}>
           {props.isMessageDetail ? button2 : null}
           {button3}
         </View>
       </View>
+      {titleOnOwnLine ? <View style={styles.titleLine}>{titleText}</View> : null}
       <View style={{ height: 5, backgroundColor: color }} testID={`${prefix}-underline`} />
     </View>
   );
@@ -304,6 +322,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end', paddingRight: 10 },
   button: { paddingHorizontal: 6, height: '100%', justifyContent: 'center', alignItems: 'center' },
   darkTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
-  lightTitle: { fontWeight: 'bold', fontSize: 17, alignSelf: 'stretch', textAlign: 'center' },
-  caption: { fontSize: 10, lineHeight: CAPTION_LINE, fontWeight: 'bold', color: '#073C70', marginTop: 1 },
+  lightTitle: { fontWeight: 'bold', fontSize: TITLE_FONT_SIZE, alignSelf: 'stretch', textAlign: 'center' },
+  titleLine: { paddingHorizontal: 10, paddingBottom: 6 },
+  caption: { fontSize: 10, lineHeight: CAPTION_LINE, fontWeight: 'bold', color: CAPTION_COLOR, marginTop: 1 },
 });

@@ -1,5 +1,5 @@
 import { createFakeDevice } from '../platform/device/fake';
-import { lightHeaderGeometry, visibleButtons } from './headerLayout';
+import { detailTitleOnOwnLine, lightHeaderGeometry, visibleButtons } from './headerLayout';
 
 const press = () => {};
 const picture = 1;
@@ -41,5 +41,19 @@ describe('light header geometry', () => {
     ['iPhone 8 other', { os: 'ios' as const, modelName: 'iPhone 8' }, false, { height: 60, marginTop: 0 }],
   ])('%s', (_name, options, isMessageList, expected) => {
     expect(lightHeaderGeometry(createFakeDevice(options), isMessageList)).toEqual(expected);
+  });
+});
+
+describe('the detail title gets a line of its own when the room beside the buttons is short', () => {
+  test.each([
+    ['390-wide phone, standard text', 390, 1, false],
+    ['390-wide phone, text at 200%', 390, 2, false],
+    ['320-wide phone, standard text', 320, 1, false],
+    ['320-wide phone, text at 200%', 320, 2, true],
+    ['browser zoomed to 200% (195 wide)', 195, 1, true],
+    ['265 wide: exactly five characters of room', 265, 1, false],
+    ['264 wide: just under five characters', 264, 1, true],
+  ])('%s', (_name, width, fontScale, ownLine) => {
+    expect(detailTitleOnOwnLine(width, fontScale)).toBe(ownLine);
   });
 });

@@ -13,6 +13,23 @@ export interface HeaderButtonsInput {
   onPress4?: () => void;
 }
 
+/** Size of the light header's title text, in points at the phone's standard text size. */
+export const TITLE_FONT_SIZE = 17;
+/** Width of each side of the detail header: two 28-point arrows with their padding, and the edge. */
+export const DETAIL_SIDE_WIDTH = 2 * (28 + 12) + 10;
+/** The fewest characters of a title the header shows beside its buttons; with less room it gets a line of its own. */
+const TITLE_MIN_CHARACTERS = 5;
+
+/**
+ * Whether the detail header draws its title on a line of its own under the buttons: when the window is
+ * narrow for its text size (large text, a zoomed browser), the room between the two sides would show
+ * only a character or two.
+ */
+export function detailTitleOnOwnLine(windowWidth: number, fontScale: number): boolean {
+  const room = windowWidth - 2 * DETAIL_SIDE_WIDTH;
+  return room < TITLE_MIN_CHARACTERS * TITLE_FONT_SIZE * fontScale;
+}
+
 /** Height and top margin of the light header, by device and use. */
 export function lightHeaderGeometry(
   device: Pick<DeviceService, 'os' | 'modelName' | 'windowSize' | 'statusBarHeight'>,

@@ -140,3 +140,27 @@ export async function agreeAndStart(page: Page): Promise<string> {
   expect(setup?.norveDeviceId).toBeTruthy();
   return String(setup?.norveDeviceId);
 }
+
+/**
+ * Captures the mailto: and tel: addresses the app hands to the browser, through a frame it adds for each
+ * one. The test stands in for the phone and mail apps: it takes each frame's address and removes the frame
+ * before it navigates (Chromium with no such app would open its own "open with" prompt, which holds every
+ * later tap on the page). Answers a function that reads the addresses handed over so far.
+ */
+export async function captureHandOvers(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { handedOver: string[] }).handedOver = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLIFrameElement && /^(mailto|tel):/.test(node.src)) {
+            seen.push(node.src);
+            node.remove();
+          }
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver);
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
-import { expect, storedRecord, test } from './fixtures';
+import { agreeAndStart, captureHandOvers, expect, storedRecord, test } from './fixtures';
 
 const NET = 50000;
 const SHOTS = '/tmp/shots-a11y';
@@ -13,6 +13,11 @@ async function focusedName(page: Page): Promise<string> {
     if (!element || element === document.body) return '';
     return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
   });
+}
+
+/** The role of the focused element. */
+async function focusedRole(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('role') ?? null);
 }
 
 /**
@@ -90,4 +95,82 @@ test('first run, reading a notice and confirming its opening, by keyboard alone'
   const row = page.getByRole('button', { name: /^個人面談の日程について/ }).first();
   await expect(row).toBeVisible();
   await expect(row).not.toHaveAccessibleName(/未開封/);
+});
+
+test('by keyboard: Enter follows the links of a notice, Space ticks rows in edit mode and picks tabs', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await context.route(
+    (url) => url.hostname === 'example.com',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<title>遠足のしおり</title>遠足のしおり' }),
+  );
+  await agreeAndStart(page);
+  await expect(page.getByTestId(`messageList-page-${NET}`).getByRole('button').first()).toBeVisible();
+  await backend.send({
+    contactNetNo: NET,
+    subject: '遠足のしおり',
+    text: 'しおりはhttps://example.com/shiori をご覧ください。当日の連絡は引率の携帯090-1234-5678まで。',
+  });
+  await expect(page.getByTestId('alert')).toBeVisible();
+  await tabTo(page, '開く');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('messageDetail-title')).toHaveText('遠足のしおり');
+
+  // The links inside the text are stops of their own, in the order they are written, and Enter follows them.
+  const handedOver = await captureHandOvers(page);
+  await tabTo(page, 'https://example.com/shiori');
+  expect(await focusedRole(page)).toBe('link');
+  await page.screenshot({ path: `${SHOTS}/keyboard-link-focused.png` });
+  const opened = context.waitForEvent('page', { timeout: 10_000 });
+  await page.keyboard.press('Enter');
+  const popup = await opened;
+  await popup.waitForLoadState();
+  expect(popup.url()).toBe('https://example.com/shiori');
+  await popup.close();
+  await tabTo(page, '090-1234-5678');
+  expect(await focusedRole(page)).toBe('link');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await handedOver()).at(-1)).toBe('tel:09012345678');
+  // Space is no link key: nothing more is handed over.
+  await page.keyboard.press(' ');
+  await page.waitForTimeout(300);
+  expect(await handedOver()).toEqual(['tel:09012345678']);
+  await expect(page.getByTestId('messageDetail-title')).toHaveText('遠足のしおり');
+
+  await tabTo(page, '戻る', true);
+  await page.keyboard.press('Enter');
+  const list = page.getByTestId(`messageList-page-${NET}`);
+  await expect(list.getByRole('button', { name: /^遠足のしおり/ })).toBeVisible();
+
+  // Edit mode: each row is a checkbox that Space ticks and unticks.
+  await tabTo(page, '編集');
+  await page.keyboard.press('Enter');
+  const row = list.getByRole('checkbox', { name: /^遠足のしおり/ });
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await tabTo(page, /^遠足のしおり/);
+  expect(await focusedRole(page)).toBe('checkbox');
+  await page.keyboard.press(' ');
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: '削除', exact: true })).toBeVisible();
+  await checkA11y(page, 'MessageList edit mode (by keyboard)');
+  await page.keyboard.press(' ');
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await tabTo(page, '閉じる');
+  await page.keyboard.press('Enter');
+  await expect(list.getByRole('button', { name: /^遠足のしおり/ })).toBeVisible();
+
+  // Tabs: Space picks the list's "新着" tab, then the settings tab of the main tab bar.
+  const latest = page.getByRole('tab', { name: '新着', exact: true });
+  await expect(latest).toHaveAttribute('aria-selected', 'false');
+  await tabTo(page, '新着');
+  await page.keyboard.press(' ');
+  await expect(latest).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, '設定');
+  expect(await focusedRole(page)).toBe('tab');
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('tab', { name: '設定', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('settingList')).toBeVisible();
+  await checkA11y(page, 'SettingList (by keyboard)');
 });

@@ -33,6 +33,11 @@ async function expectUnclipped(control: Locator): Promise<void> {
   expect(cut, 'text cut off in a control').toEqual([]);
 }
 
+/** The element's width in characters of its own text size. */
+async function widthInCharacters(element: Locator): Promise<number> {
+  return element.evaluate((node) => node.getBoundingClientRect().width / parseFloat(getComputedStyle(node).fontSize));
+}
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/large-text-${name}.png` });
   await checkA11y(page, `${name} (200%)`);
@@ -55,8 +60,20 @@ test('at 200% zoom the first run, a notice with its open confirmation and the se
   const tabs = page.getByTestId('main-tabBar');
   await expect(tabs.getByRole('tab', { name: 'お知らせ' })).toBeInViewport();
   await expect(tabs.getByRole('tab', { name: '設定' })).toBeInViewport();
-  await expect(page.getByRole('button', { name: '編集' })).toBeInViewport();
-  await expect(page.getByRole('button', { name: '連絡網を追加' })).toBeInViewport();
+  // The header's three buttons, each whole in the window with its caption drawn at one size.
+  const captionSizes: string[] = [];
+  for (const [name, caption] of [
+    ['お知らせを検索', '検索'],
+    ['編集', '編集'],
+    ['連絡網を追加', '追加'],
+  ]) {
+    const button = page.getByRole('button', { name, exact: true });
+    await expect(button).toBeInViewport({ ratio: 1 });
+    await expect(button).toHaveText(caption);
+    await expectUnclipped(button);
+    captionSizes.push(await button.getByText(caption).evaluate((node) => getComputedStyle(node).fontSize));
+  }
+  expect(new Set(captionSizes).size, `caption sizes ${captionSizes.join(', ')}`).toBe(1);
 
   const { contentsNo } = await backend.send({
     contactNetNo: NET,
@@ -70,9 +87,32 @@ test('at 200% zoom the first run, a notice with its open confirmation and the se
   await page.getByTestId('alert').getByText('開く').click();
 
   await expect(page.getByTestId('messageDetail-title')).toBeVisible();
-  for (const name of ['戻る', '削除', '翻訳', 'クリップ', 'シェア']) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  // Every button of the header and of the action row is whole in the window, none covered by another.
+  const headerButtons = page.getByTestId('messageDetail-header').getByRole('button');
+  await expect(headerButtons.first()).toBeVisible();
+  const actions = [
+    ...(await headerButtons.all()),
+    ...['削除', '翻訳', 'クリップ', 'シェア'].map((name) => page.getByRole('button', { name, exact: true })),
+  ];
+  const boxes: { name: string; x: number; y: number; width: number; height: number }[] = [];
+  for (const button of actions) {
+    await expect(button).toBeVisible();
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const box = await button.boundingBox();
+    if (box) boxes.push({ name: String(await button.getAttribute('aria-label')), ...box });
   }
+  expect(boxes.map((box) => box.name)).toEqual(expect.arrayContaining(['戻る', '削除', '翻訳', 'クリップ', 'シェア']));
+  const overlaps = boxes.flatMap((a, i) =>
+    boxes
+      .slice(i + 1)
+      .filter((b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height)
+      .map((b) => `${a.name} × ${b.name}`),
+  );
+  expect(overlaps, 'buttons drawn over each other').toEqual([]);
+  // The header's title is readable: several characters of it, not one cut down to a letter.
+  const headerTitle = page.getByTestId('messageDetail-headerTitle');
+  await expect(headerTitle).toBeInViewport({ ratio: 1 });
+  expect(await widthInCharacters(headerTitle)).toBeGreaterThanOrEqual(5);
   await shot(page, 'detail');
   const confirm = page.getByRole('button', { name: '開封確認' });
   await confirm.scrollIntoViewIfNeeded();

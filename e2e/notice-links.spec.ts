@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { type Backend, agreeAndStart, collectPageProblems, expect, test } from './fixtures';
+import { type Backend, agreeAndStart, captureHandOvers, collectPageProblems, expect, test } from './fixtures';
 import { checkA11y } from './a11y';
 
 const NET = 50000;
@@ -90,25 +90,9 @@ test('links inside a Japanese notice open what they show', async ({ page, backen
     await popup.close();
   }
 
-  // Mail addresses and telephone numbers are handed to the browser as mailto: and tel: addresses, through a
-  // frame the app adds for each one. The test stands in for the phone and mail apps: it takes each frame's
-  // address and removes the frame before it navigates (Chromium with no such app would open its own
-  // "open with" prompt, which holds every later tap on the page).
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { handedOver: string[] }).handedOver = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        change.addedNodes.forEach((node) => {
-          if (node instanceof HTMLIFrameElement && /^(mailto|tel):/.test(node.src)) {
-            seen.push(node.src);
-            node.remove();
-          }
-        });
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  const handedOver = () => page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver);
+  // Mail addresses and telephone numbers are handed to the browser as mailto: and tel: addresses (captured
+  // here, standing in for the phone and mail apps).
+  const handedOver = await captureHandOvers(page);
   for (const [shown, address] of [
     ['info@school.example.jp', 'mailto:info@school.example.jp'],
     ['info@school.jp', 'mailto:info@school.jp'],

@@ -1,32 +1,53 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Images } from '../../../assets/images';
 import type { MessageDetailController } from './MessageDetailController';
 
 export const ACTION_SIZE = 52;
 export const PANEL_HEIGHT = 96;
+const ACTION_GAP = 8;
 
-/** The action buttons over the notice (delete, translate, clip, share) and the open-confirmation panel. */
+/**
+ * The action buttons over the notice (delete, translate, clip, share) and the open-confirmation panel.
+ * In a window too narrow for one row (a zoomed browser) the row grows upwards: delete stays on the left
+ * a line above the three on the right, which keep the bottom line; `onActionsHeight` tells the row's height.
+ */
 export function DetailActions({
   controller,
   panelShown,
   bottom,
   actionsBottom,
+  onActionsHeight,
 }: {
   controller: MessageDetailController;
   panelShown: boolean;
   bottom: number;
   actionsBottom: number;
+  onActionsHeight: (height: number) => void;
 }) {
   const s = controller.state;
   return (
     <>
-      <View style={[styles.actions, { bottom: actionsBottom }]} pointerEvents="box-none">
+      <View
+        style={[styles.actions, { bottom: actionsBottom }]}
+        pointerEvents="box-none"
+        onLayout={(event: LayoutChangeEvent) => onActionsHeight(event.nativeEvent.layout.height)}
+      >
         <ActionButton
           source={Images.MESSAGE_DELETE_IMAGE}
           label="削除"
           testID="messageDetail-delete"
           onPress={controller.openDeleteModal}
+          style={styles.delete}
         />
         <View style={styles.actionsRight} pointerEvents="box-none">
           <ActionButton
@@ -85,14 +106,20 @@ export function DetailActions({
   );
 }
 
-function ActionButton(props: { source: number; label: string; testID: string; onPress: () => void }) {
+function ActionButton(props: {
+  source: number;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
       testID={props.testID}
-      style={styles.action}
+      style={props.style}
     >
       <Image source={props.source} style={styles.actionImage} resizeMode="contain" />
     </Pressable>
@@ -100,9 +127,24 @@ function ActionButton(props: { source: number; label: string; testID: string; on
 }
 
 const styles = StyleSheet.create({
-  actions: { position: 'absolute', left: 12, right: 12, flexDirection: 'row', justifyContent: 'space-between' },
-  actionsRight: { flexDirection: 'row' },
-  action: { marginLeft: 8 },
+  actions: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: ACTION_GAP,
+  },
+  actionsRight: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    justifyContent: 'flex-end',
+    gap: ACTION_GAP,
+    marginLeft: 'auto',
+  },
+  delete: { marginLeft: ACTION_GAP },
   actionImage: { width: ACTION_SIZE, height: ACTION_SIZE },
   panel: {
     position: 'absolute',

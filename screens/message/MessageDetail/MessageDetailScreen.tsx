@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
@@ -18,6 +18,8 @@ export function MessageDetailScreen() {
   const controller = useScreenController((deps) => new MessageDetailController(deps));
   const s = controller.state;
   const color = tabColors[0];
+  // The action row is one button high unless a narrow window wraps it; the text ends above it either way.
+  const [actionsHeight, setActionsHeight] = useState(ACTION_SIZE);
 
   const swipe = useMemo(
     () =>
@@ -79,7 +81,7 @@ export function MessageDetailScreen() {
               style={styles.text}
               testID="messageDetail-text"
             />
-            <View style={{ height: actionsBottom + ACTION_SIZE }} />
+            <View style={{ height: actionsBottom + actionsHeight }} />
           </ScrollView>
 
           <DetailActions
@@ -87,6 +89,7 @@ export function MessageDetailScreen() {
             panelShown={panelShown}
             bottom={bottom}
             actionsBottom={actionsBottom}
+            onActionsHeight={setActionsHeight}
           />
         </View>
       )}

@@ -55,8 +55,11 @@ function FooterButton(props: {
     <Pressable
       style={styles.editButton}
       onPress={props.onPress}
+      // An unlit button has nothing to act on: it is announced (and skipped) as unavailable.
+      disabled={!props.lit}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !props.lit }}
       testID={props.testID}
     >
       <Image source={props.source} style={styles.editIcon} resizeMode="contain" />

@@ -123,7 +123,14 @@ function MessageListHeader({ controller, editFlag }: { controller: MessageListCo
       extraButton={
         editFlag
           ? undefined
-          : { source: Images.header_search, onPress: controller.openSearch, label: 'お知らせを検索', name: 'search' }
+          : {
+              source: Images.ic_search,
+              tinted: true,
+              onPress: controller.openSearch,
+              label: 'お知らせを検索',
+              caption: '検索',
+              name: 'search',
+            }
       }
     />
   );

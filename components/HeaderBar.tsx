@@ -71,8 +71,6 @@ export interface HeaderExtraButton {
   name: string;
   /** Drawn as text under the picture, like the captions of buttons 2 and 3. */
   caption?: string;
-  /** The picture is drawn in the captions' colour (a grey picture of its own). */
-  tinted?: boolean;
 }
 
 /** Line height of a button caption (10 pt text). */
@@ -97,7 +95,6 @@ function PictureButton(props: {
   resizeMode?: ImageResizeMode;
   size: number;
   caption?: string;
-  tintColor?: string;
 }) {
   // A captioned button keeps the size of a plain one: the picture gives up the caption's line.
   const pictureSize = props.caption ? props.size - CAPTION_LINE + 4 : props.size;
@@ -110,13 +107,13 @@ function PictureButton(props: {
       hitSlop={8}
       style={styles.button}
     >
-      {props.source && (props.resizeMode ?? 'contain') === 'contain' && !props.tintColor ? (
+      {props.source && (props.resizeMode ?? 'contain') === 'contain' ? (
         <Picture source={props.source} width={pictureSize} height={pictureSize} />
       ) : props.source ? (
         <Image
           source={props.source}
           resizeMode={props.resizeMode ?? 'contain'}
-          style={{ width: pictureSize, height: pictureSize, tintColor: props.tintColor }}
+          style={{ width: pictureSize, height: pictureSize }}
         />
       ) : null}
       {props.source && props.caption ? (
@@ -256,7 +253,6 @@ export function HeaderBar(props: HeaderBarProps) {
                 testID={`${prefix}-${props.extraButton.name}`}
                 size={28}
                 caption={props.extraButton.caption}
-                tintColor={props.extraButton.tinted ? CAPTION_COLOR : undefined}
               />
             ) : null}
             {button2}

@@ -231,6 +231,15 @@ test.describe('message list', () => {
     const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
     expect(frames.length).toBeGreaterThan(10);
     expect(frames.filter((x) => Math.abs(x) >= 1)).toEqual([]);
+    // Every picture of this screen (header, tabs, rows, footer) comes from one sheet: one request.
+    const pictures = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => /\.(png|jpe?g|gif|webp|svg)$/i.test(name)),
+    );
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]).toMatch(/\/firstScreen(@\dx)?\.[0-9a-f]+\.png$/);
     await page.screenshot({ path: '/tmp/shots-pager/list-start.png' });
 
     /** Taps a tab and answers how long its page took to come to rest in view, and whether it slid. */

@@ -21,7 +21,7 @@ const FRAMES: [key: string, file: string][] = [
   ['logo', 'logo'],
   ['loading', 'loading'],
   ['header_logo', 'header_logo'],
-  ['header_search', 'header_search'],
+  ['header_search_mark', 'header_search_mark'],
   ['header_edit_mark', 'header_edit_mark'],
   ['header_add_mark', 'header_add_mark'],
   ['tab_message_on', 'tab_message_on'],

@@ -47,7 +47,7 @@ export const Images = {
   ic_check: require('./ic_check.png'),
   ic_plus: require('./ic_plus.png'),
   ic_trash: require('./ic_trash.png'),
-  header_search: require('./header_search.png'),
+  header_search_mark: require('./header_search_mark.png'),
   ic_search: require('./ic_search.png'),
   ic_search_clear: require('./ic_search_clear.png'),
   header_edit_mark: require('./header_edit_mark.png'),

@@ -124,8 +124,7 @@ function MessageListHeader({ controller, editFlag }: { controller: MessageListCo
         editFlag
           ? undefined
           : {
-              source: Images.ic_search,
-              tinted: true,
+              source: Images.header_search_mark,
               onPress: controller.openSearch,
               label: 'お知らせを検索',
               caption: '検索',

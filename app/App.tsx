@@ -28,7 +28,11 @@ type Created = { services: Services } | { problem: string };
 
 function create(): Created {
   try {
-    return { services: createServices(platform) };
+    const services = createServices(platform);
+    // The start screen's first step is this read: begun now, the stores and their decryption work
+    // while the first frame renders, and the start screen takes the same read when it asks.
+    void services.storage.readSetup().catch(() => undefined);
+    return { services };
   } catch (error) {
     return { problem: error instanceof Error ? error.message : String(error) };
   }

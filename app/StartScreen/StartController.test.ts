@@ -4,7 +4,8 @@ import { createTestServices } from '../../testing/createTestServices';
 import { failReads, recordWrites } from '../../testing/fakes/stores';
 import { createRecordingNav } from '../../testing/recordingNav';
 import { ok, registeredSetup, transferred } from '../../testing/replies';
-import { type SetupRecord, createStorage, initialSetup } from '../../services/storage';
+import { type SetupRecord, createStorage, initialMessage, initialSetup } from '../../services/storage';
+import { MessageListController } from '../../screens/message/MessageList/MessageListController';
 import { StartController } from './StartController';
 import { versionToString } from './startup';
 
@@ -97,6 +98,35 @@ describe('first start on Android', () => {
     nav.emit('focus');
     await flush();
     expect(nav.routes()).toEqual(['Main']);
+  });
+});
+
+describe('the message list request sent ahead', () => {
+  const tab = (contactNetNo: number) => ({ contactNetNo, contactNetName: `連絡網${contactNetNo}`, mailList: [] });
+  const listCalls = (fakes: { fetch: { requests: { url: string }[] } }) =>
+    fakes.fetch.requests.filter((r) => r.url.includes('/api/sp/mail/list')).map((r) => new URL(r.url).searchParams);
+
+  test.each<[string, ReturnType<typeof tab>[], number[], string | undefined]>([
+    // case, stored tabs, stored sort list, the network asked for ahead
+    ['the first network tab in the sort order', [tab(0), tab(9), tab(50000), tab(51001)], [51001, 50000], '51001'],
+    ['no stored network tab: the list learns the networks first', [tab(0), tab(9)], [], undefined],
+  ])('%s', async (_case, messageTabs, sortList, network) => {
+    const { controller, nav, fakes, services } = await make({ setup: registeredSetup({ deviceToken: 'fcm-token-1' }) });
+    await services.storage.setMessage({ ...initialMessage(), messageTabs });
+    await services.storage.setSort({ sortList });
+    fakes.fetch.handler = () => ({ status: 200, body: { result: 0, contactNetList: [], mailList: [] } });
+    controller.mount();
+    nav.emit('focus');
+    await flush();
+    expect(nav.routes()).toEqual(['Main']);
+    expect(listCalls(fakes).map((query) => query.get('contactNetNo') ?? undefined)).toEqual(network ? [network] : []);
+    if (!network) return;
+
+    // The list's own first reload is the same request: it takes that answer, the server is asked once.
+    const list = new MessageListController({ nav: createRecordingNav(), params: undefined, services });
+    await list.init();
+    expect(listCalls(fakes)).toHaveLength(1);
+    expect(list.state.currentTab).toBe(2);
   });
 });
 

@@ -3,6 +3,7 @@ import type { PushData, ReportedNotification } from '../../platform/push/types';
 import { ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
 import type { PushNavigationParams } from '../../services/api';
 import { navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
+import { firstReloadRequest } from '../../screens/message/MessageList/loading';
 import { type SetupRecord, isEmptyResult, orderText } from '../../services/storage';
 import {
   INITIAL_DEVICE_TOKEN,
@@ -296,7 +297,22 @@ export class StartController extends ScreenController<StartState, 'App'> {
       this.toInstallSelect();
       return;
     }
+    this.sendListAhead(setup);
     this.nav.navigate('Main', { screen: 'MessageList' });
+  }
+
+  /**
+   * The message list's first request, sent while the list is still being drawn: the list's own,
+   * identical request then takes its answer. The records are read as the list will read them.
+   */
+  private sendListAhead(setup: SetupRecord): void {
+    const { storage, api } = this.services;
+    void Promise.all([storage.getMessage(), storage.getSort()])
+      .then(([message, sort]) => {
+        const request = firstReloadRequest(setup, message, sort);
+        if (request) api.sendAheadAPIData01025(request);
+      })
+      .catch(() => undefined);
   }
 
   private toInstallSelect(): void {

@@ -74,6 +74,12 @@ export interface Api {
   getAPIData01015(request: Request01015): Promise<ApiReply | undefined>;
   getAPIData01024(request: Request01024): Promise<Reply01024 | undefined>;
   getAPIData01025(request: Request01025): Promise<Reply01025 | undefined>;
+  /**
+   * Sends a list request ahead of the screen that will make it: the next 01025 call with the same
+   * query, within `LIST_AHEAD_MS`, is answered by this one instead of a second request. Any other
+   * 01025 call drops it.
+   */
+  sendAheadAPIData01025(request: Request01025): void;
   getAPIData01026(request: Request01026): Promise<Reply01026 | undefined>;
   /** Lists the account's devices; `accessToken` is the bearer credential of the same login. */
   getAPIData01028(request: Request01028, accessToken: string): Promise<Reply01028 | undefined>;
@@ -204,10 +210,26 @@ async function login(deps: ApiDeps, signup: boolean): Promise<LoginResult> {
   }
 }
 
+/** How long a list request sent ahead stays good for the same request of the screen that follows. */
+export const LIST_AHEAD_MS = 3000;
+
 export function createApi(deps: ApiDeps): Api {
   const call = createCaller(deps);
   const OK = [200] as const;
   const OK_OR_400 = [200, 400] as const;
+
+  const list01025 = (request: Request01025) => {
+    const source: Partial<Request01025> = isObject(request) ? request : {};
+    const query = pick(source, [...COMMON_QUERY, 'recordCounts']);
+    for (const name of ['contactNetNo', 'stateKbn', 'lastContentsKey'] as const) {
+      if (source[name]) query.push([name, source[name]]);
+    }
+    return {
+      key: JSON.stringify(query),
+      send: () => call<Reply01025>('01025', 'GET', URL_TYPE_API_01025, OK, { query }),
+    };
+  };
+  let ahead: { key: string; at: number; reply: Promise<Reply01025 | undefined> } | undefined;
 
   return {
     getAPIData01004: (request) => call('01004', 'POST', URL_TYPE_API_01004, OK, { body: request }),
@@ -218,12 +240,15 @@ export function createApi(deps: ApiDeps): Api {
     getAPIData01015: (request) => call('01015', 'POST', URL_TYPE_API_01015, OK, { body: request }),
     getAPIData01024: (request) => call('01024', 'POST', URL_TYPE_API_01024, OK, { body: request }),
     getAPIData01025: (request) => {
-      const source: Partial<Request01025> = isObject(request) ? request : {};
-      const query = pick(source, [...COMMON_QUERY, 'recordCounts']);
-      for (const name of ['contactNetNo', 'stateKbn', 'lastContentsKey'] as const) {
-        if (source[name]) query.push([name, source[name]]);
-      }
-      return call('01025', 'GET', URL_TYPE_API_01025, OK, { query });
+      const { key, send } = list01025(request);
+      const early = ahead;
+      ahead = undefined;
+      if (early && early.key === key && Date.now() - early.at <= LIST_AHEAD_MS) return early.reply;
+      return send();
+    },
+    sendAheadAPIData01025: (request) => {
+      const { key, send } = list01025(request);
+      ahead = { key, at: Date.now(), reply: send() };
     },
     getAPIData01026: (request) =>
       call('01026', 'GET', URL_TYPE_API_01026, OK_OR_400, { query: pick(request, [...COMMON_QUERY, 'contentsNo']) }),

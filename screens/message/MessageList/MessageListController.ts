@@ -19,8 +19,6 @@ import {
   type SetupRecord,
   STORAGE_INIT_MESSAGE,
   type TabEntry,
-  initialMessage,
-  isEmptyResult,
 } from '../../../services/storage';
 import {
   isClipTab,
@@ -43,7 +41,7 @@ import {
   toggledEdit,
   unreadSelection,
 } from './editing';
-import { firstNetworkOf, listRequest, mergeListPage, sortedTabs, tabsForNetworks } from './loading';
+import { firstNetworkOf, listRequest, mergeListPage, reloadTabs, storedMessage, tabsForNetworks } from './loading';
 import {
   type LoadMode,
   type MessageListState,
@@ -136,8 +134,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
 
   /** The message record; an unreadable one reads as the empty record. */
   private async readMessage(): Promise<MessageRecord> {
-    const stored = await this.services.storage.getMessage();
-    return isEmptyResult(stored) || !stored || typeof stored !== 'object' ? initialMessage() : stored;
+    return storedMessage(await this.services.storage.getMessage());
   }
 
   private async saveMessage(record: MessageRecord): Promise<void> {
@@ -182,9 +179,9 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   private async reloadAll(): Promise<void> {
     const message = await this.readMessage();
     const sortList = await this.readSortList();
-    const tabs = sortedTabs(tabsOf(message), sortList);
-    let { currentTab } = this.state;
-    if (tabs.length > 0) currentTab = tabs.findIndex(isNetworkTab);
+    const reload = reloadTabs(message, sortList, this.state.currentTab);
+    const { tabs } = reload;
+    let { currentTab } = reload;
     message.messageTabs = tabs;
     this.setState({ message, currentTab, isLoading: true });
     await this.saveMessage(message);

@@ -5,7 +5,14 @@
 import type { Reply01025, Request01025 } from '../../../services/api';
 import { commonFields } from '../../../services/api';
 import { MESSAGE_LIST_API_RECORD_COUNT } from '../../../services/config';
-import type { EmptyResult, MessageRecord, SetupRecord, TabEntry } from '../../../services/storage';
+import {
+  type EmptyResult,
+  type MessageRecord,
+  type SetupRecord,
+  type TabEntry,
+  initialMessage,
+  isEmptyResult,
+} from '../../../services/storage';
 import {
   appendUnique,
   applyReadSet,
@@ -22,11 +29,42 @@ import {
   orderBySortList,
   pickBySortList,
   serverNetworks,
+  sortListOf,
   tabsOf,
 } from '../messageRecord';
 import type { LoadMode } from './MessageListState';
 
 /** The request of a load: the whole list ("0"), a tab's first page ("1") or its next page ("2"). */
+/** A stored message record as the list reads it: an unreadable one is the empty record. */
+export function storedMessage(stored: unknown): MessageRecord {
+  return isEmptyResult(stored) || !stored || typeof stored !== 'object' ? initialMessage() : (stored as MessageRecord);
+}
+
+/** A full reload's tabs in sort-list order, and the tab it opens on: the first network tab, when there are tabs. */
+export function reloadTabs(
+  message: MessageRecord,
+  sortList: readonly unknown[],
+  currentTab: number,
+): { tabs: TabEntry[]; currentTab: number } {
+  const tabs = sortedTabs(tabsOf(message), sortList);
+  return { tabs, currentTab: tabs.length > 0 ? tabs.findIndex(isNetworkTab) : currentTab };
+}
+
+/**
+ * The request the list's first full reload will send for a registered start, from the records as they
+ * are stored now; undefined when that reload must first learn the networks (no stored network tab).
+ */
+export function firstReloadRequest(
+  setup: SetupRecord,
+  storedRecord: unknown,
+  storedSort: { sortList?: unknown } | '' | undefined,
+): Request01025 | undefined {
+  const message = storedMessage(storedRecord);
+  const { tabs, currentTab } = reloadTabs(message, sortListOf(storedSort), 0);
+  const request = listRequest(setup, { ...message, messageTabs: tabs }, '0', currentTab);
+  return request.contactNetNo ? request : undefined;
+}
+
 export function listRequest(
   setup: SetupRecord | EmptyResult,
   message: MessageRecord,

@@ -74,6 +74,10 @@ export class StartController extends ScreenController<StartState, 'App'> {
     }
     const appVersion = this.platform.device.appVersion();
 
+    // A registered start ends on the message list: its first request goes out now, beside the push
+    // token step and the navigation, instead of after them.
+    if (setup.norveDeviceId && setup.norveApiKey) this.sendListAhead(setup);
+
     if (setup.norveDeviceId && setup.norveApiKey) {
       const storedVersion = setup.currentAppVersion;
       if (!storedVersion || versionToString(storedVersion) < versionToString(appVersion)) {
@@ -297,13 +301,12 @@ export class StartController extends ScreenController<StartState, 'App'> {
       this.toInstallSelect();
       return;
     }
-    this.sendListAhead(setup);
     this.nav.navigate('Main', { screen: 'MessageList' });
   }
 
   /**
-   * The message list's first request, sent while the list is still being drawn: the list's own,
-   * identical request then takes its answer. The records are read as the list will read them.
+   * The message list's first request, sent before the list is drawn: the list's own, identical request
+   * then takes its answer. The records are read as the list will read them.
    */
   private sendListAhead(setup: SetupRecord): void {
     const { storage, api } = this.services;

@@ -3,7 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenController } from '../../../navigation/useScreenController';
+import { serveDecoderFromTheApp } from '../../../platform/camera/readerDecoder';
 import { QRCodeReaderController, SCAN_LINE_MS } from './QRCodeReaderController';
+
+// In a browser the camera's barcode decoder comes with this screen, from the app's own origin.
+serveDecoderFromTheApp();
 
 const TOP_BAND = 100;
 const WINDOW = 230;

@@ -1,0 +1,2 @@
+/** The phones decode barcodes in the system camera: nothing to prepare. */
+export function serveDecoderFromTheApp(): void {}

@@ -17,3 +17,9 @@ jest.mock('react-native-webview', () => {
 // Reanimated and its worklets need their native part: view tests use the libraries' own mocks.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// What the bundler splits into a chunk of its own is there at once under Jest (which has no dynamic
+// import without its module flag): the link finder's loader answers the module itself.
+jest.mock('../components/LinkText/loadLinkParts', () => ({
+  loadLinkParts: () => Promise.resolve(jest.requireActual('../components/LinkText/linkParts')),
+}));

@@ -1,7 +1,45 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { linkParts } from './linkParts';
+import { loadLinkParts } from './loadLinkParts';
+import type { linkParts } from './linkParts';
+
+type FindLinks = typeof linkParts;
+let findLinks: FindLinks | undefined;
+let loading: Promise<FindLinks> | undefined;
+
+/**
+ * The link finder, with its top-level domain and telephone-number tables, arrives in a chunk of its
+ * own: asked for as soon as a screen with linked texts loads, so it is there when the text is drawn.
+ */
+function loadLinkFinder(): Promise<FindLinks> {
+  loading ??= loadLinkParts().then(
+    (module) => (findLinks = module.linkParts),
+    (error: unknown) => {
+      loading = undefined; // asked for again by the next text
+      throw error;
+    },
+  );
+  return loading;
+}
+void loadLinkFinder().catch(() => undefined);
+
+/** The text's parts; the whole text as one plain part until the link finder has arrived. */
+function useLinkParts(text: string) {
+  const [finder, setFinder] = useState<FindLinks | undefined>(() => findLinks);
+  useEffect(() => {
+    if (finder) return;
+    let live = true;
+    loadLinkFinder().then(
+      (found) => live && setFinder(() => found),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [finder]);
+  return useMemo(() => (finder ? finder(text) : [{ text, url: undefined }]), [finder, text]);
+}
 
 export interface LinkTextProps {
   text: string;
@@ -13,7 +51,7 @@ export interface LinkTextProps {
 
 /** A text whose links are shown blue and can be tapped; the text itself cannot be selected. */
 export const LinkText = memo(function LinkText({ text, onPressLink, style, testID }: LinkTextProps) {
-  const parts = useMemo(() => linkParts(text), [text]);
+  const parts = useLinkParts(text);
   return (
     <Text style={style} selectable={false} testID={testID}>
       {parts.map((part, index) =>

@@ -51,7 +51,8 @@ test('the header, the time band with the clip mark, and links shown without thei
   expect(screen.getByText('遠足のお知らせ')).toBeTruthy();
   expect(screen.getByTestId('messageDetail-date').props.children).toBe('2024/04/01 09:05');
   expect(screen.getByText('クリップ済み')).toBeTruthy();
-  const links = screen.getAllByTestId('messageDetail-text-link');
+  // The links are drawn once the link finder has arrived (a chunk of its own).
+  const links = await screen.findAllByTestId('messageDetail-text-link');
   expect(links.map((link) => link.props.children)).toEqual(['teacher@example.com', 'https://example.com/a']);
   expect(links[0]).toHaveStyle({ color: '#1F6AA5' });
   fireEvent.press(links[0]);
@@ -71,7 +72,7 @@ test.each([
   'a service stop address with the registration status screen registered: %s, opens it: %s',
   async (registered, opens) => {
     const services = await show({ text: '配信停止 mgstop@renrakumo.test' }, 0, registered);
-    fireEvent.press(screen.getByText('mgstop@renrakumo.test'));
+    fireEvent.press(await screen.findByTestId('messageDetail-text-link'));
     if (opens) await waitFor(() => expect(screen.getByText('登録状況')).toBeTruthy());
     else await new Promise((resolve) => setTimeout(resolve, 50));
     expect(!!screen.queryByText('登録状況')).toBe(opens);

@@ -157,6 +157,15 @@ test('by keyboard: Enter follows the links of a notice, Space ticks rows in edit
   await checkA11y(page, 'MessageList edit mode (by keyboard)');
   await page.keyboard.press(' ');
   await expect(row).toHaveAttribute('aria-checked', 'false');
+  // The cover holds the header and the tabs: Tab goes round the rows, the edit footer and the cover's
+  // close button, never to what lies under the cover.
+  const stops = new Set<string>();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    stops.add(await focusedName(page));
+  }
+  expect(stops).toContain('閉じる');
+  for (const covered of ['クリップ', '新着', 'お知らせを検索', '連絡網を追加']) expect(stops).not.toContain(covered);
   await tabTo(page, '閉じる');
   await page.keyboard.press('Enter');
   await expect(list.getByRole('button', { name: /^遠足のしおり/ })).toBeVisible();

@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabBar, type TabDescriptor } from 'react-native-tab-view';
 
 import { Images } from '../../../assets/images';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { Picture } from '../../../components/Picture';
+import { setInert } from '../../../components/inert';
 import type { MessageListController } from './MessageListController';
 import { type CollapsingHeader, TAB_BAR_HEIGHT } from './useCollapsingHeader';
 
@@ -53,30 +54,36 @@ export function ListTabBar({
 }) {
   const { editFlag } = controller.state;
   const position = useMemo(() => shownPosition(tabBar.position), [shownPosition, tabBar.position]);
+  const covered = useRef<View>(null);
+  useEffect(() => setInert(covered.current, editFlag), [editFlag]);
   return (
     <Animated.View
       style={[styles.overlay, { transform: [{ translateY: header.translateY }] }]}
       pointerEvents="box-none"
     >
-      <View style={{ height: header.headerHeight }}>
-        <MessageListHeader controller={controller} editFlag={editFlag} />
+      {/* Under the edit-mode cover the header and the tabs take no focus: keyboard and screen reader
+          stay with the rows, the edit footer and the cover's close button. */}
+      <View ref={covered}>
+        <View style={{ height: header.headerHeight }}>
+          <MessageListHeader controller={controller} editFlag={editFlag} />
+        </View>
+        <TabBar
+          {...tabBar}
+          layout={{ width: tabBar.layout.width, height: TAB_BAR_HEIGHT }}
+          position={position}
+          onTabPress={(event) => {
+            if (editFlag)
+              event.preventDefault(); // a tab reached past the cover (keyboard, screen reader)
+            else onTabPress(event);
+          }}
+          scrollEnabled
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          indicatorStyle={styles.indicator}
+          activeColor="#073C70"
+          inactiveColor="#767676"
+        />
       </View>
-      <TabBar
-        {...tabBar}
-        layout={{ width: tabBar.layout.width, height: TAB_BAR_HEIGHT }}
-        position={position}
-        onTabPress={(event) => {
-          if (editFlag)
-            event.preventDefault(); // a tab reached past the cover (keyboard, screen reader)
-          else onTabPress(event);
-        }}
-        scrollEnabled
-        style={styles.tabBar}
-        tabStyle={styles.tab}
-        indicatorStyle={styles.indicator}
-        activeColor="#073C70"
-        inactiveColor="#767676"
-      />
       {editFlag ? (
         <View style={styles.editCover} testID="messageList-editCover">
           <Pressable

@@ -12,6 +12,12 @@ const { root, prebuild, remove, imageSize, libraryPermissions } = require('./nat
  * Every permission a release build of the Android app holds, with the feature that needs it. A permission
  * that the app config, Expo's template or a library adds without a row here fails the check: give it a
  * row (and a reason a reviewer would accept) or block it in app.config.ts.
+ *
+ * What this check reads is the generated app manifest and the manifests of the packages in node_modules.
+ * Libraries that Gradle fetches at build time merge their own manifests only then: Firebase Cloud
+ * Messaging (behind expo-notifications) adds WAKE_LOCK and com.google.android.c2dm.permission.RECEIVE,
+ * which the push channel needs. Read the merged manifest of a store build
+ * (app/build/intermediates/merged_manifests/release) before a release to see them all.
  */
 const PERMISSIONS = [
   ['android.permission.CAMERA', 'the barcode reader of the registration address screen'],

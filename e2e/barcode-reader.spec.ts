@@ -1,39 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { qrVideo } from '../scripts/qr-video';
 import { expect, test } from './fixtures';
 import { checkA11y } from './a11y';
-import { MAIL_DOMAIN, firstRun, openChannelEntry, openMailAddressInput, shot } from './registration';
+import { MAIL_DOMAIN, firstRun, openChannelEntry, openMailAddressInput, shot, withFlyerCamera } from './registration';
 
-/** The camera video: the QR code of the flyer of あおぞら町内会, written before the browser starts. */
-const VIDEO = path.join(os.tmpdir(), `norve-e2e-qr-${process.env.E2E_PORT ?? 'default'}.y4m`);
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/find-chromium');
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-});
-
-test.beforeAll(async ({ request }) => {
-  const flyer = await request.get('/dev/flyers/51004.png');
-  expect(flyer.ok()).toBe(true);
-  fs.writeFileSync(VIDEO, qrVideo(Buffer.from(await flyer.body())));
-});
+withFlyerCamera('qr');
 
 test("a flyer's barcode held up to the camera is read, served entirely by our own origin", async ({
   page,

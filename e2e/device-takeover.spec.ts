@@ -1,20 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { expect, storedRecord, test, tick } from './fixtures';
+import { agreeAndLogin, expect, storedRecord, test } from './fixtures';
 import { checkA11y } from './a11y';
-
-async function agreeAndLogin(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await tick(page, 'terms');
-  await tick(page, 'privacy');
-  const popupShown = page.waitForEvent('popup');
-  await page.getByTestId('installSelect-login').click();
-  const popup = await popupShown;
-  await popup.locator('#login-email').fill(email);
-  await popup.locator('#login-password').fill(password);
-  await popup.locator('#login-submit').click();
-  return popup;
-}
 
 test.describe('device take-over', () => {
   test('log in, pick the earlier device, and continue with its tab order; the earlier device is cut off', async ({

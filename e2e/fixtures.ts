@@ -164,3 +164,33 @@ export async function captureHandOvers(page: Page): Promise<() => Promise<string
   });
   return () => page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver);
 }
+
+/**
+ * First run with the account login: ticks both documents, opens the identity service's page in its
+ * pop-up and logs in there; answers the pop-up (the app goes on to the device list).
+ */
+export async function agreeAndLogin(page: Page, email: string, password: string): Promise<Page> {
+  await page.goto('/');
+  await tick(page, 'terms');
+  await tick(page, 'privacy');
+  const popupShown = page.waitForEvent('popup');
+  await page.getByTestId('installSelect-login').click();
+  const popup = await popupShown;
+  await popup.locator('#login-email').fill(email);
+  await popup.locator('#login-password').fill(password);
+  await popup.locator('#login-submit').click();
+  return popup;
+}
+
+/** Pulls a list down with the mouse as a finger would, starting near its top edge, to refresh it. */
+export async function pullToRefresh(page: Page, list: ReturnType<Page['getByTestId']>): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 4 });
+  await page.mouse.move(x, y + 140, { steps: 4 });
+  await page.mouse.up();
+}

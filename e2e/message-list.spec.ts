@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
+import {
+  type Backend,
+  agreeAndStart,
+  collectPageProblems,
+  expect,
+  pullToRefresh,
+  storedRecord,
+  test,
+} from './fixtures';
 import { checkA11y } from './a11y';
 
 /** The network every installation joins at first run. */
@@ -53,19 +61,6 @@ const fontSize = (text: Locator) => text.evaluate((el) => parseFloat(getComputed
 
 const row = (page: Page, contentsNo: number) => page.getByTestId(`messageList-row-${contentsNo}`);
 const unreadBadge = (page: Page, contentsNo: number) => page.getByTestId(`messageList-unread-${contentsNo}`);
-
-/** Pulls the list down with the mouse, starting near its top edge (the list is scrolled to the top). */
-async function pullToRefresh(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('list not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 60, { steps: 4 });
-  await page.mouse.move(x, y + 140, { steps: 4 });
-  await page.mouse.up();
-}
 
 async function setPageVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((visibility) => {

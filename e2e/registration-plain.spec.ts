@@ -1,39 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { qrVideo } from '../scripts/qr-video';
 import { expect, test } from './fixtures';
 import { confirmAndSeeTab, shot, storedRegistration, welcomeNotice } from './forms';
-import { firstRun, openChannelEntry, openMailAddressInput } from './registration';
+import { firstRun, openChannelEntry, openMailAddressInput, withFlyerCamera } from './registration';
 
-/** The camera video: the QR code of the flyer of あおぞら町内会, written before the browser starts. */
-const VIDEO = path.join(os.tmpdir(), `norve-e2e-plain-${process.env.E2E_PORT ?? 'default'}.y4m`);
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/find-chromium');
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-});
-
-test.beforeAll(async ({ request }) => {
-  const flyer = await request.get('/dev/flyers/51004.png');
-  expect(flyer.ok()).toBe(true);
-  fs.writeFileSync(VIDEO, qrVideo(Buffer.from(await flyer.body())));
-});
+withFlyerCamera('plain');
 
 test('the plain network from its flyer barcode straight to the confirmation: the top group is registered', async ({
   page,

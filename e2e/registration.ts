@@ -1,9 +1,44 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { type Backend, agreeAndStart, expect } from './fixtures';
+import { qrVideo } from '../scripts/qr-video';
+import { type Backend, agreeAndStart, expect, test } from './fixtures';
 import { checkA11y } from './a11y';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/find-chromium');
+
+/**
+ * Gives the spec's browser a camera that films the flyer of network `contactNetNo` (its QR code as a
+ * video, written before the browser starts), with the camera permission granted. Call it at the top of
+ * a spec file; `name` keeps the video apart from other specs'.
+ */
+export function withFlyerCamera(name: string, contactNetNo = 51004): void {
+  const video = path.join(os.tmpdir(), `norve-e2e-${name}-${process.env.E2E_PORT ?? 'default'}.y4m`);
+  test.use({
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  });
+  test.beforeAll(async ({ request }) => {
+    const flyer = await request.get(`/dev/flyers/${contactNetNo}.png`);
+    expect(flyer.ok()).toBe(true);
+    fs.writeFileSync(video, qrVideo(Buffer.from(await flyer.body())));
+  });
+}
 
 export const SHOTS = '/tmp/shots-channel';
 /** The registration mail domain of the development backend. */

@@ -4,7 +4,29 @@
  */
 import type { OsName } from '../../platform/device/types';
 import type { ContactNetInfo, ContactNetRes, Question, TopDeliveryGroup } from '../../services/api';
+import { ErrorMesseges } from '../../services/config';
 import { isObject, listOf } from '../../services/guards';
+
+/**
+ * The first look at a registration check's reply: none, or a result the screen does not know, leads to
+ * the error screen with `ERR_API_RESPONSE`; 3 (the network under maintenance) to the error screen with
+ * `ERR_APP_MAINTENANCE`. True when the screen goes on with the reply.
+ */
+export function goesOnWithReply<R extends { result?: unknown }>(
+  nav: { navigate(route: 'Error', params: { errorMessage: string }): void },
+  reply: R | undefined,
+  knownResults: readonly number[],
+): reply is R {
+  if (!reply || !knownResults.includes(reply.result as number)) {
+    nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
+    return false;
+  }
+  if (reply.result === 3) {
+    nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_APP_MAINTENANCE });
+    return false;
+  }
+  return true;
+}
 
 /** The three parts of a network record a registration screen works on; absent ones read as empty. */
 export function partsOf(contactNetRes: ContactNetRes | undefined): {

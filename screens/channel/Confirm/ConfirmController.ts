@@ -8,10 +8,9 @@ import {
   type TopDeliveryGroup,
   commonFields,
 } from '../../../services/api';
-import { ErrorMesseges } from '../../../services/config';
 import { followReply } from '../../../services/flows';
 import { deepCopy, isObject, listOf, text } from '../../../services/guards';
-import { partsOf } from '../registration';
+import { goesOnWithReply, partsOf } from '../registration';
 import { type ConfirmLine, buildDeliveryGroupNo, confirmLines, sortAnswers, sortSelected } from './confirmModel';
 
 export interface ConfirmState {
@@ -76,14 +75,7 @@ export class ConfirmController extends ScreenController<ConfirmState, 'Confirm'>
         answerStartDate: text(this.params?.answerStartDate),
       });
       this.setState({ loading: false });
-      if (!reply || !KNOWN_RESULTS.includes(reply.result as number)) {
-        this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
-        return;
-      }
-      if (reply.result === 3) {
-        this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_APP_MAINTENANCE });
-        return;
-      }
+      if (!goesOnWithReply(this.nav, reply, KNOWN_RESULTS)) return;
       if (followReply(this.nav, reply) !== 'ok') return;
       this.services.events.emit('confirm_registrationStatus_refresh');
       this.nav.navigate('ChannelEntry', { isContactnetAdd: true });

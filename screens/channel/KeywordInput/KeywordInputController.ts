@@ -4,7 +4,7 @@ import { type ContactNetInfo, type Question, type TopDeliveryGroup, commonFields
 import { ErrorMesseges } from '../../../services/config';
 import { followReply, nextRegistrationScreen } from '../../../services/flows';
 import { text } from '../../../services/guards';
-import { keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
+import { goesOnWithReply, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
 
 export interface KeywordInputState {
   loading: boolean;
@@ -66,14 +66,7 @@ export class KeywordInputController extends ScreenController<KeywordInputState, 
         contactNetNo: this.state.contactNetInfo.contactNetNo ?? '',
       });
       this.setState({ loading: false });
-      if (!reply || !KNOWN_RESULTS.includes(reply.result as number)) {
-        this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
-        return;
-      }
-      if (reply.result === 3) {
-        this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_APP_MAINTENANCE });
-        return;
-      }
+      if (!goesOnWithReply(this.nav, reply, KNOWN_RESULTS)) return;
       if (reply.result === 4) {
         this.setState({ errMsg: ErrorMesseges.ERR_KEYWORD });
         return;

@@ -13,7 +13,7 @@ import {
 import { ErrorMesseges } from '../../../services/config';
 import { followReply } from '../../../services/flows';
 import { deepCopy, objectsOf, text } from '../../../services/guards';
-import { choosesGroups, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
+import { choosesGroups, goesOnWithReply, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
 import type { PageScroller } from '../scroller';
 import {
   COMMA_MESSAGE,
@@ -276,14 +276,7 @@ export class QuestionInputController extends ScreenController<QuestionInputState
       answers: answers.map((entry) => ({ no: entry.no, answer: entry.answer })),
     });
     this.setState({ Loading: false });
-    if (!reply || !KNOWN_RESULTS.includes(reply.result as number)) {
-      this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
-      return;
-    }
-    if (reply.result === 3) {
-      this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_APP_MAINTENANCE });
-      return;
-    }
+    if (!goesOnWithReply(this.nav, reply, KNOWN_RESULTS)) return;
     if (followReply(this.nav, reply) === 'transferred') return;
     const childError = missing ? REQUIRED_MESSAGE : commaError ? COMMA_MESSAGE : '';
     if (reply.result === 4) {

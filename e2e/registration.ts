@@ -12,9 +12,9 @@ import { checkA11y } from './a11y';
 const { findChromium } = require('../scripts/find-chromium');
 
 /**
- * Gives the spec's browser a camera that films the flyer of network `contactNetNo` (its QR code as a
- * video, written before the browser starts), with the camera permission granted. Call it at the top of
- * a spec file; `name` keeps the video apart from other specs'.
+ * Gives the browser of the test file a camera that films the flyer of network `contactNetNo` (its QR
+ * code as a video, written before the browser starts), with the camera permission granted. Call it at
+ * the top of a test file; `name` keeps the video apart from other test files' videos.
  */
 export function withFlyerCamera(name: string, contactNetNo = 51004): void {
   const video = path.join(os.tmpdir(), `norve-e2e-${name}-${process.env.E2E_PORT ?? 'default'}.y4m`);

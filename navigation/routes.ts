@@ -36,7 +36,7 @@ export interface RegistrationParams {
   selectedGroupList?: SelectedGroup[];
 }
 
-/** The routes the app was specified with, with their params. */
+/** The core routes of the app's flows (start, notices, registration, settings), with their params. */
 export type CoreStackParamList = {
   App: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
@@ -63,8 +63,8 @@ export type CoreStackParamList = {
 };
 
 /**
- * The app's own additions to the stack, kept apart from the routes above: they are not part of the
- * flows those routes were specified with, and nothing among them navigates here except through these.
+ * Additions to the stack, kept apart from the core routes above: they are not part of the core flows,
+ * and nothing among the core screens navigates here except through these.
  */
 export type ExtraStackParamList = {
   /** Search through the notices already loaded (opened from the message list header). */
@@ -84,7 +84,7 @@ export interface RouteSpec {
   transition: 'platform' | 'slideFromRight';
 }
 
-/** The specified routes, in registration order; the first route opens the app. */
+/** The core routes, in registration order; the first route opens the app. */
 const CORE_ROUTE_TABLE: Readonly<Record<CoreRouteName, RouteSpec>> = {
   App: { gesture: 'off', transition: 'platform' },
   Main: { gesture: 'off', transition: 'platform' },
@@ -110,7 +110,7 @@ const CORE_ROUTE_TABLE: Readonly<Record<CoreRouteName, RouteSpec>> = {
   ExecuteTransferComp: { gesture: 'platform', transition: 'slideFromRight' },
 };
 
-/** The app's own routes, registered after the specified ones. */
+/** The added routes, registered after the core ones. */
 export const EXTRA_ROUTE_TABLE: Readonly<Record<ExtraRouteName, RouteSpec>> = {
   MessageSearch: { gesture: 'platform', transition: 'slideFromRight' },
 };
@@ -118,10 +118,10 @@ export const EXTRA_ROUTE_TABLE: Readonly<Record<ExtraRouteName, RouteSpec>> = {
 /** How every route of the stack is presented. */
 export const ROUTE_TABLE: Readonly<Record<RouteName, RouteSpec>> = { ...CORE_ROUTE_TABLE, ...EXTRA_ROUTE_TABLE };
 
-/** The specified routes, in registration order. */
+/** The core routes, in registration order. */
 export const ROUTE_NAMES = Object.keys(CORE_ROUTE_TABLE) as CoreRouteName[];
-/** The app's own routes. */
+/** The added routes. */
 export const EXTRA_ROUTE_NAMES = Object.keys(EXTRA_ROUTE_TABLE) as ExtraRouteName[];
-/** Every route the stack registers: the specified ones, then the app's own. */
+/** Every route the stack registers: the core ones, then the added ones. */
 export const STACK_ROUTE_NAMES: RouteName[] = [...ROUTE_NAMES, ...EXTRA_ROUTE_NAMES];
 export const INITIAL_ROUTE: RouteName = 'App';

@@ -12,7 +12,7 @@
  */
 import { DEFAULT_DB_FILE, DEFAULTS } from './src/config';
 import { openDatabase } from './src/db';
-import { sendNotice, type SendSpec } from './src/domain/notices';
+import { sendNotice, type OutgoingNotice } from './src/domain/notices';
 import { ApiError } from './src/api/validate';
 
 function usage(): never {
@@ -25,7 +25,7 @@ function usage(): never {
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  const spec: Partial<SendSpec> & { groupNos: number[] } = { groupNos: [] };
+  const outgoing: Partial<OutgoingNotice> & { groupNos: number[] } = { groupNos: [] };
   let db = process.env.NORVE_DB ?? DEFAULT_DB_FILE;
   let server: string | undefined;
   for (let i = 0; i < argv.length; i++) {
@@ -42,32 +42,32 @@ async function main(): Promise<void> {
     };
     switch (a) {
       case '--net':
-        spec.contactNetNo = n();
+        outgoing.contactNetNo = n();
         break;
       case '--title':
       case '--subject':
-        spec.subject = v();
+        outgoing.subject = v();
         break;
       case '--text':
-        spec.text = v().replace(/\\n/g, '\n');
+        outgoing.text = v().replace(/\\n/g, '\n');
         break;
       case '--read-check':
-        spec.readCheck = true;
+        outgoing.readCheck = true;
         break;
       case '--group':
-        spec.groupNos.push(n());
+        outgoing.groupNos.push(n());
         break;
       case '--category':
-        spec.categoryNo = n();
+        outgoing.categoryNo = n();
         break;
       case '--context':
-        spec.context = v();
+        outgoing.context = v();
         break;
       case '--deliver-on-join':
-        spec.deliverOnJoin = true;
+        outgoing.deliverOnJoin = true;
         break;
       case '--date':
-        spec.deliveryDate = v();
+        outgoing.deliveryDate = v();
         break;
       case '--db':
         db = v();
@@ -79,17 +79,17 @@ async function main(): Promise<void> {
         usage();
     }
   }
-  if (spec.contactNetNo === undefined || spec.subject === undefined || spec.text === undefined) usage();
-  const full: SendSpec = {
-    contactNetNo: spec.contactNetNo,
-    subject: spec.subject,
-    text: spec.text,
-    readCheck: spec.readCheck,
-    groupNos: spec.groupNos.length ? spec.groupNos : undefined,
-    categoryNo: spec.categoryNo,
-    context: spec.context,
-    deliverOnJoin: spec.deliverOnJoin,
-    deliveryDate: spec.deliveryDate,
+  if (outgoing.contactNetNo === undefined || outgoing.subject === undefined || outgoing.text === undefined) usage();
+  const full: OutgoingNotice = {
+    contactNetNo: outgoing.contactNetNo,
+    subject: outgoing.subject,
+    text: outgoing.text,
+    readCheck: outgoing.readCheck,
+    groupNos: outgoing.groupNos.length ? outgoing.groupNos : undefined,
+    categoryNo: outgoing.categoryNo,
+    context: outgoing.context,
+    deliverOnJoin: outgoing.deliverOnJoin,
+    deliveryDate: outgoing.deliveryDate,
   };
   if (server) {
     const res = await fetch(`${server}/dev/send`, {

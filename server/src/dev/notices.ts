@@ -37,8 +37,8 @@ export const devNoticeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
   const { db } = ctx;
 
   app.post('/dev/send', async (req) => {
-    const spec = parseSend(asObject(req.body));
-    const r = sendNotice(db, spec);
+    const outgoing = parseSend(asObject(req.body));
+    const r = sendNotice(db, outgoing);
     for (const p of r.pushes) if (p.status === 'queued') ctx.push.flush(p.token);
     return { result: 0, ...r };
   });

@@ -231,7 +231,7 @@ export function noticeDeliveredTo(db: DB, deviceId: string, contentsNo: number):
 // ---------------------------------------------------------------------------------------------------
 // Sending
 
-export interface SendSpec {
+export interface OutgoingNotice {
   contactNetNo: number;
   subject: string;
   text: string;
@@ -284,14 +284,14 @@ export function pushData(n: {
 }
 
 /** The groups a notice goes to: the chosen ones with their parents and their sub groups (empty: everyone). */
-function targetGroups(db: DB, spec: SendSpec): Set<number> {
+function targetGroups(db: DB, outgoing: OutgoingNotice): Set<number> {
   const groups = db
     .prepare('SELECT group_no, parent_group_no FROM delivery_groups WHERE contact_net_no = ?')
-    .all(spec.contactNetNo) as { group_no: number; parent_group_no: number | null }[];
+    .all(outgoing.contactNetNo) as { group_no: number; parent_group_no: number | null }[];
   const target = new Set<number>();
-  for (const g of spec.groupNos ?? []) {
+  for (const g of outgoing.groupNos ?? []) {
     const row = groups.find((x) => x.group_no === g);
-    if (!row) bad(`group ${g} is not a group of contact network ${spec.contactNetNo}`);
+    if (!row) bad(`group ${g} is not a group of contact network ${outgoing.contactNetNo}`);
     target.add(g);
     if (row.parent_group_no !== null) target.add(row.parent_group_no);
     for (const k of groups.filter((x) => x.parent_group_no === g)) target.add(k.group_no);
@@ -312,21 +312,21 @@ function pushStatus(db: DB, deviceId: string, token: string, net: number, catego
 }
 
 /** Stores a notice, delivers it to the network's registered (targeted) devices and queues their pushes. */
-export function sendNotice(db: DB, spec: SendSpec): SendResult {
+export function sendNotice(db: DB, outgoing: OutgoingNotice): SendResult {
   const net = db
     .prepare('SELECT contact_net_no, name FROM contact_nets WHERE contact_net_no = ?')
-    .get(spec.contactNetNo) as { contact_net_no: number; name: string } | undefined;
-  if (!net) bad(`no contact network ${spec.contactNetNo}`, RESULT.NOT_FOUND);
-  if (spec.subject.trim() === '' || spec.subject.length > 200) bad('subject must have 1 to 200 characters');
-  if (spec.text.length > 20000) bad('text must have at most 20000 characters');
-  const categoryNo = spec.categoryNo ?? 1;
+    .get(outgoing.contactNetNo) as { contact_net_no: number; name: string } | undefined;
+  if (!net) bad(`no contact network ${outgoing.contactNetNo}`, RESULT.NOT_FOUND);
+  if (outgoing.subject.trim() === '' || outgoing.subject.length > 200) bad('subject must have 1 to 200 characters');
+  if (outgoing.text.length > 20000) bad('text must have at most 20000 characters');
+  const categoryNo = outgoing.categoryNo ?? 1;
   const cat = db
     .prepare('SELECT name FROM categories WHERE contact_net_no = ? AND category_no = ?')
-    .get(spec.contactNetNo, categoryNo) as { name: string } | undefined;
-  if (!cat) bad(`no category ${categoryNo} in contact network ${spec.contactNetNo}`);
-  const target = targetGroups(db, spec);
-  const context = spec.context ?? (spec.readCheck ? '開封確認のお願いがあります' : null);
-  const date = spec.deliveryDate ?? jstNow();
+    .get(outgoing.contactNetNo, categoryNo) as { name: string } | undefined;
+  if (!cat) bad(`no category ${categoryNo} in contact network ${outgoing.contactNetNo}`);
+  const target = targetGroups(db, outgoing);
+  const context = outgoing.context ?? (outgoing.readCheck ? '開封確認のお願いがあります' : null);
+  const date = outgoing.deliveryDate ?? jstNow();
   return db.transaction((): SendResult => {
     const info = db
       .prepare(
@@ -334,15 +334,15 @@ export function sendNotice(db: DB, spec: SendSpec): SendResult {
            deliver_on_join, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        spec.contactNetNo,
-        spec.subject,
-        spec.text,
+        outgoing.contactNetNo,
+        outgoing.subject,
+        outgoing.text,
         date,
-        spec.readCheck ? 1 : 0,
+        outgoing.readCheck ? 1 : 0,
         categoryNo,
         cat.name,
         context,
-        spec.deliverOnJoin ? 1 : 0,
+        outgoing.deliverOnJoin ? 1 : 0,
         isoNow(),
       );
     const contentsNo = Number(info.lastInsertRowid);
@@ -353,22 +353,29 @@ export function sendNotice(db: DB, spec: SendSpec): SendResult {
         `SELECT d.device_id, d.device_token FROM registrations r JOIN devices d ON d.device_id = r.device_id
          WHERE r.contact_net_no = ? AND d.status = 'active' ORDER BY r.reg_seq`,
       )
-      .all(spec.contactNetNo) as { device_id: string; device_token: string }[];
+      .all(outgoing.contactNetNo) as { device_id: string; device_token: string }[];
     const recipients: string[] = [];
     const pushes: PushRecord[] = [];
     const data = JSON.stringify(
-      pushData({ contentsNo, subject: spec.subject, text: spec.text, categoryNo, categoryName: cat.name, context }),
+      pushData({
+        contentsNo,
+        subject: outgoing.subject,
+        text: outgoing.text,
+        categoryNo,
+        categoryName: cat.name,
+        context,
+      }),
     );
     for (const d of devices) {
       if (target.size > 0) {
         const regs = db
           .prepare('SELECT group_no FROM registration_groups WHERE device_id = ? AND contact_net_no = ?')
-          .all(d.device_id, spec.contactNetNo) as { group_no: number }[];
+          .all(d.device_id, outgoing.contactNetNo) as { group_no: number }[];
         if (!regs.some((r) => target.has(r.group_no))) continue;
       }
       deliverNoticeToDevice(db, contentsNo, d.device_id);
       recipients.push(d.device_id);
-      const status = pushStatus(db, d.device_id, d.device_token, spec.contactNetNo, categoryNo);
+      const status = pushStatus(db, d.device_id, d.device_token, outgoing.contactNetNo, categoryNo);
       const ob = db
         .prepare(
           'INSERT INTO push_outbox (device_id, token, contents_no, data, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',

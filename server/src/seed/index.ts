@@ -9,7 +9,7 @@ import * as rows from '../domain/seedRows';
 import { insertPushConfigs } from '../domain/pushConfigs';
 import { DEMO_ACCOUNTS } from './accounts';
 import { NETS, ORGS, groupNumbers, type NetSpec } from './nets';
-import { buildNotices, type NoticeSpec } from './notices';
+import { buildNotices, type SeedNotice } from './notices';
 import { devices, type DeviceSpec } from './devices';
 
 export { REQUIRED_CONTACTNET_NO, REQUIRED_TOP_GROUP_NO } from '../domain/nets';
@@ -19,7 +19,7 @@ export { groupNumbers } from './nets';
 
 interface SeededNotice {
   contentsNo: number;
-  spec: NoticeSpec;
+  seedNotice: SeedNotice;
 }
 
 function loadNet(db: DB, n: NetSpec, idx: number): void {
@@ -104,7 +104,7 @@ function loadNotices(db: DB, mailDomain: string, now: string): SeededNotice[] {
       now,
     ]);
     for (const gno of n.groups ?? []) rows.insertNoticeGroup(db, contentsNo, gno);
-    return { contentsNo, spec: n };
+    return { contentsNo, seedNotice: n };
   });
   // Later notices get numbers after the seeded ones.
   rows.setNoticeSequence(db, 20000);
@@ -170,21 +170,21 @@ function loadDevice(db: DB, d: DeviceSpec, di: number, seeded: SeededNotice[], n
   ]);
   const groupSet = loadRegistrations(db, d, created, nextSeq);
   const regNets = new Set(d.regs.map((r) => r.net));
-  for (const { contentsNo, spec } of seeded) {
-    if (!regNets.has(spec.net)) continue;
-    if (spec.groups && !spec.groups.some((gno) => groupSet.has(gno))) continue;
-    const idxInNet = seeded.filter((s) => s.spec.net === spec.net && s.contentsNo <= contentsNo).length;
-    const totalInNet = seeded.filter((s) => s.spec.net === spec.net).length;
-    const { state, rc } = noticeState(di, contentsNo, totalInNet - idxInNet, !!spec.readCheck);
+  for (const { contentsNo, seedNotice } of seeded) {
+    if (!regNets.has(seedNotice.net)) continue;
+    if (seedNotice.groups && !seedNotice.groups.some((gno) => groupSet.has(gno))) continue;
+    const idxInNet = seeded.filter((s) => s.seedNotice.net === seedNotice.net && s.contentsNo <= contentsNo).length;
+    const totalInNet = seeded.filter((s) => s.seedNotice.net === seedNotice.net).length;
+    const { state, rc } = noticeState(di, contentsNo, totalInNet - idxInNet, !!seedNotice.readCheck);
     rows.insertDeviceNotice(db, [
       d.deviceId,
       contentsNo,
       state,
       rc,
-      spec.readCheck ? randomToken(18) : null,
-      rc === 1 ? spec.date : null,
-      state !== 0 ? spec.date : null,
-      spec.date,
+      seedNotice.readCheck ? randomToken(18) : null,
+      rc === 1 ? seedNotice.date : null,
+      state !== 0 ? seedNotice.date : null,
+      seedNotice.date,
     ]);
   }
 }

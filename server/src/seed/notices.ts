@@ -2,7 +2,7 @@
 import { REQUIRED_CONTACTNET_NO } from '../domain/nets';
 import { groupNumbers } from './nets';
 
-export interface NoticeSpec {
+export interface SeedNotice {
   net: number;
   subject: string;
   text: string;
@@ -24,7 +24,7 @@ function dayOffset(base: [number, number, number], days: number, hour: number, m
 }
 
 /** 50000: service announcements, delivered to every device that joins (24 of them: more than a page). */
-function serviceNotices(mailDomain: string, out: NoticeSpec[]): void {
+function serviceNotices(mailDomain: string, out: SeedNotice[]): void {
   const reg = (local: string) => `${local}@${mailDomain}`;
   out.push({
     net: REQUIRED_CONTACTNET_NO,
@@ -87,7 +87,7 @@ function serviceNotices(mailDomain: string, out: NoticeSpec[]): void {
 }
 
 /** 51001: school, 30 notices (paging), two with the same delivery time, one for the first-years. */
-function schoolNotices(out: NoticeSpec[]): void {
+function schoolNotices(out: SeedNotice[]): void {
   const schoolSubjects = [
     '遠足のお知らせ',
     '給食だより',
@@ -122,7 +122,7 @@ function schoolNotices(out: NoticeSpec[]): void {
 }
 
 /** 51002: junior high school; two notices for one club each. */
-function juniorHighNotices(out: NoticeSpec[]): void {
+function juniorHighNotices(out: SeedNotice[]): void {
   const jhs = [
     '定期テストの日程',
     '部活動の再開について',
@@ -146,7 +146,7 @@ function juniorHighNotices(out: NoticeSpec[]): void {
 }
 
 /** 51003 (nursery) and 51004 (neighbourhood association). */
-function smallNetNotices(out: NoticeSpec[]): void {
+function smallNetNotices(out: SeedNotice[]): void {
   ['お散歩のお知らせ', '持ち物のお願い', '健康診断', '夏祭り', '保育参観'].forEach((s, i) => {
     out.push({
       net: 51003,
@@ -167,8 +167,8 @@ function smallNetNotices(out: NoticeSpec[]): void {
   });
 }
 
-export function buildNotices(mailDomain: string): NoticeSpec[] {
-  const out: NoticeSpec[] = [];
+export function buildNotices(mailDomain: string): SeedNotice[] {
+  const out: SeedNotice[] = [];
   serviceNotices(mailDomain, out);
   schoolNotices(out);
   juniorHighNotices(out);

@@ -194,3 +194,17 @@ export async function pullToRefresh(page: Page, list: ReturnType<Page['getByTest
   await page.mouse.move(x, y + 140, { steps: 4 });
   await page.mouse.up();
 }
+
+/** Declines the "open it?" alerts the open app shows for pushed notices, until none comes for a while. */
+export async function declinePushAlerts(page: Page): Promise<void> {
+  const alert = page.getByTestId('alert');
+  for (let quiet = 0; quiet < 3;) {
+    if (await alert.isVisible()) {
+      await alert.getByText('キャンセル').click();
+      quiet = 0;
+    } else {
+      quiet += 1;
+      await page.waitForTimeout(300);
+    }
+  }
+}

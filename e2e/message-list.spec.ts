@@ -4,6 +4,7 @@ import {
   type Backend,
   agreeAndStart,
   collectPageProblems,
+  declinePushAlerts,
   expect,
   pullToRefresh,
   storedRecord,
@@ -35,19 +36,6 @@ async function sendNotices(page: Page, backend: Backend, count: number, subject:
   }
   await declinePushAlerts(page);
   return numbers;
-}
-
-async function declinePushAlerts(page: Page) {
-  const alert = page.getByTestId('alert');
-  for (let quiet = 0; quiet < 3;) {
-    if (await alert.isVisible()) {
-      await alert.getByText('キャンセル').click();
-      quiet = 0;
-    } else {
-      quiet += 1;
-      await page.waitForTimeout(300);
-    }
-  }
 }
 
 const page$ = (page: Page, contactNetNo: number) => page.getByTestId(`messageList-page-${contactNetNo}`);

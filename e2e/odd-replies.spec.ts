@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Backend, agreeAndStart, expect, test } from './fixtures';
+import { type Backend, agreeAndStart, declinePushAlerts, expect, test } from './fixtures';
 
 const SHOTS = '/tmp/shots-harden';
 /** The network every installation joins at first run. */
@@ -21,16 +21,7 @@ const NOTICES = [
 async function sendNotices(page: Page, backend: Backend): Promise<number[]> {
   const numbers: number[] = [];
   for (const notice of NOTICES) numbers.push(Number((await backend.send({ contactNetNo: NET, ...notice })).contentsNo));
-  const alert = page.getByTestId('alert');
-  for (let quiet = 0; quiet < 3;) {
-    if (await alert.isVisible()) {
-      await alert.getByText('キャンセル').click();
-      quiet = 0;
-    } else {
-      quiet += 1;
-      await page.waitForTimeout(300);
-    }
-  }
+  await declinePushAlerts(page);
   return numbers;
 }
 

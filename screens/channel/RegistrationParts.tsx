@@ -79,7 +79,18 @@ export function KeyboardCloseButton({ bottom, testID }: { bottom: number; testID
   );
 }
 
+const barLook = {
+  height: NEXT_BAR_HEIGHT,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: '#FFFFFF',
+  borderTopWidth: StyleSheet.hairlineWidth,
+  borderColor: '#D8DDE3',
+} as const;
+
 export const registrationStyles = StyleSheet.create({
+  /** The bottom bar of a screen whose content scrolls under it, above the footer tab bar. */
+  floatingBar: { ...barLook, position: 'absolute', left: 0, right: 0 },
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: NEXT_BAR_HEIGHT + 24 },
@@ -101,14 +112,7 @@ const styles = StyleSheet.create({
   errorBox: { backgroundColor: '#FDE8EA', borderRadius: 6, padding: 12, marginBottom: 16 },
   // A darker red than the buttons' so that the text reads on the pink box (contrast over 4.5:1).
   errorText: { color: '#C0000F', fontSize: 14, lineHeight: 21 },
-  bottomBar: {
-    height: NEXT_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D8DDE3',
-  },
+  bottomBar: barLook,
   nextButton: { width: '88%', height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   nextOn: { backgroundColor: '#E60012' },
   nextOff: { backgroundColor: '#CCCCCC' },

@@ -18,8 +18,7 @@ import {
   INTRODUCTION_TEXT,
   subGroupsOf,
 } from './ChannelEntryController';
-
-const BOTTOM_BAR_HEIGHT = 74;
+import { NEXT_BAR_HEIGHT, registrationStyles } from '../RegistrationParts';
 
 /** The registration status: registered networks and groups, leaving them, and "登録". */
 export function ChannelEntryScreen() {
@@ -42,7 +41,7 @@ export function ChannelEntryScreen() {
           <>
             <ScrollView
               ref={scroll}
-              contentContainerStyle={{ paddingBottom: s.footerMenuHeight + BOTTOM_BAR_HEIGHT + 16 }}
+              contentContainerStyle={{ paddingBottom: s.footerMenuHeight + NEXT_BAR_HEIGHT + 16 }}
               testID="channelEntry-scroll"
             >
               <LinkText
@@ -62,7 +61,7 @@ export function ChannelEntryScreen() {
                 </View>
               </View>
             </ScrollView>
-            <View style={[styles.bottomBar, { bottom: s.footerMenuHeight }]}>
+            <View style={[registrationStyles.floatingBar, { bottom: s.footerMenuHeight }]}>
               <Pressable
                 style={styles.entryButton}
                 onPress={() => void controller.adgoToScreen()}
@@ -222,17 +221,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   guideText: { color: '#333333', fontSize: 13, lineHeight: 20 },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: BOTTOM_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D8DDE3',
-  },
   entryButton: {
     width: '88%',
     height: 50,

@@ -13,10 +13,14 @@ import {
   MailAddressInputController,
   type TooltipStep,
 } from './MailAddressInputController';
-import { ErrorBox, KeyboardCloseButton, useKeyboardEvents } from '../RegistrationParts';
+import {
+  ErrorBox,
+  KeyboardCloseButton,
+  NEXT_BAR_HEIGHT,
+  registrationStyles,
+  useKeyboardEvents,
+} from '../RegistrationParts';
 import { type Rect, Walkthrough } from './Walkthrough';
-
-const BOTTOM_BAR_HEIGHT = 74;
 
 type Target = 'barcode' | 'noBarcode' | 'enter';
 const STEP_TARGETS: Record<1 | 2 | 3, Target> = { 1: 'barcode', 2: 'noBarcode', 3: 'enter' };
@@ -86,7 +90,7 @@ export function MailAddressInputScreen() {
           <ScrollView
             ref={scroll}
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.content, { paddingBottom: s.footerMenuHeight + BOTTOM_BAR_HEIGHT + 24 }]}
+            contentContainerStyle={[styles.content, { paddingBottom: s.footerMenuHeight + NEXT_BAR_HEIGHT + 24 }]}
             testID="mailAddressInput-scroll"
           >
             <ErrorBox message={s.errorMessage} testID="mailAddressInput-error" />
@@ -151,7 +155,7 @@ export function MailAddressInputScreen() {
         )}
       </View>
 
-      <View style={[styles.bottomBar, { bottom: s.footerMenuHeight }]}>
+      <View style={[registrationStyles.floatingBar, { bottom: s.footerMenuHeight }]}>
         <View ref={enterRef} collapsable={false} style={styles.enterWrap}>
           <EnterButton active={enterActive} onPress={() => void controller.submit()} />
         </View>
@@ -284,17 +288,6 @@ const styles = StyleSheet.create({
   inputNote: { color: '#333333', fontSize: 13, lineHeight: 20, marginTop: 8 },
   contact: { color: '#555555', fontSize: 13, lineHeight: 20, marginTop: 24 },
   tutorialButton: { marginTop: 20, height: 48 },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: BOTTOM_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D8DDE3',
-  },
   enterWrap: { width: '88%' },
   enterButton: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   enterOn: { backgroundColor: '#E60012' },

@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
-import { Platform } from 'react-native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
@@ -11,6 +11,7 @@ import { createServices, type Services } from '../services';
 import { ConfigurationProblem } from './ConfigurationProblem';
 import { keepBodyAtWindowHeight } from './mobileViewport';
 import { AppNavigator } from './Navigator';
+import { openingWithin } from './opening';
 import { reportUnhandledNavigation } from './unhandledNavigation';
 import { RootBoundary } from './ScreenBoundary';
 import { WebColumn } from './WebColumn';
@@ -24,23 +25,55 @@ if (Platform.OS === 'web') keepBodyAtWindowHeight();
 // Enter follows inline links and Space ticks checkboxes and picks tabs, as on a browser's own controls.
 if (Platform.OS === 'web' && typeof window !== 'undefined') pressByKeyboard(window);
 
-type Created = { services: Services } | { problem: string };
+type Opening = { state: InitialState | undefined };
+type Created = { services: Services; opening: Promise<Opening>; settled?: Opening } | { problem: string };
 
-function create(): Created {
+/** The services, and the stack's opening begun at once: its read of the setup record starts now. */
+function create(given?: Services): Created {
   try {
-    const services = createServices(platform);
-    // The start screen's first step is this read: begun now, the stores and their decryption work
-    // while the first frame renders, and the start screen takes the same read when it asks.
-    void services.storage.readSetup().catch(() => undefined);
-    return { services };
+    const services = given ?? createServices(platform);
+    const created: Created = { services, opening: openingWithin(services).then((state) => ({ state })) };
+    void created.opening.then((opening) => {
+      created.settled = opening;
+    });
+    return created;
   } catch (error) {
     return { problem: error instanceof Error ? error.message : String(error) };
   }
 }
 
+let begun: Created | undefined;
+
+/**
+ * Creates the services and begins the opening while the code is still loading (the entry file calls it
+ * before it registers the app): the stores are read, and the list's first request sent, before the
+ * first render would start them.
+ */
+export function beginApp(): void {
+  begun ??= create();
+}
+
 /** The composition root: services are created once here and handed to every screen. */
 export function App({ services: given }: { services?: Services }) {
-  const [created] = useState<Created>(() => (given ? { services: given } : create()));
+  const [created] = useState<Created>(() => {
+    const early = given ? undefined : begun;
+    begun = undefined;
+    return early ?? create(given);
+  });
+  // The stack opens once the setup record says where: at once where the record's text answers before
+  // the first render (a browser); meanwhile the page stays white (on a phone the splash screen stays
+  // up until the start screen hides it).
+  const [opening, setOpening] = useState(() => ('problem' in created ? undefined : created.settled));
+  useEffect(() => {
+    if ('problem' in created || opening) return;
+    let live = true;
+    void created.opening.then((settled) => {
+      if (live) setOpening(settled);
+    });
+    return () => {
+      live = false;
+    };
+  }, [created, opening]);
   if ('problem' in created) return <ConfigurationProblem message={created.problem} />;
   const { services } = created;
   return (
@@ -48,9 +81,17 @@ export function App({ services: given }: { services?: Services }) {
       <ServicesContext.Provider value={services}>
         <WebColumn>
           <RootBoundary>
-            <NavigationContainer documentTitle={DOCUMENT_TITLE} onUnhandledAction={reportUnhandledNavigation}>
-              <AppNavigator />
-            </NavigationContainer>
+            {opening ? (
+              <NavigationContainer
+                initialState={opening.state}
+                documentTitle={DOCUMENT_TITLE}
+                onUnhandledAction={reportUnhandledNavigation}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            ) : (
+              <View style={styles.waiting} testID="app-opening" />
+            )}
           </RootBoundary>
           <AlertHost alert={services.platform.alert} />
         </WebColumn>
@@ -58,3 +99,5 @@ export function App({ services: given }: { services?: Services }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });

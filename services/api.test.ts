@@ -405,6 +405,15 @@ describe('a list request sent ahead', () => {
     await api.getAPIData01025(page);
     expect(listCalls()).toHaveLength(2);
   });
+
+  test('a request sent ahead after the screen asked the same is not sent, and answers no later call', async () => {
+    const api = makeApi();
+    await api.getAPIData01025(page);
+    api.sendAheadAPIData01025(page);
+    expect(listCalls()).toHaveLength(1);
+    await api.getAPIData01025(page);
+    expect(listCalls()).toHaveLength(2);
+  });
 });
 
 describe('accessReadCheckUrl', () => {

@@ -130,6 +130,33 @@ describe('the message list request sent ahead', () => {
   });
 });
 
+describe('beneath the message list (a registered start opens on the list)', () => {
+  test('the start-up runs without a focus event, stores a new token and routes nowhere', async () => {
+    const { controller, nav, services, api01007, fakes } = await make({
+      setup: registeredSetup({ deviceToken: 'old-token' }),
+    });
+    nav.focused = false;
+    controller.mount();
+    await flush();
+    expect(api01007).toHaveBeenCalledTimes(1);
+    const setup = await services.storage.getSetup();
+    expect(setup && setup.deviceToken).toBe('fcm-token-1');
+    expect(nav.routes()).toEqual([]);
+    // The list beneath which it runs sends its own first request: none is sent ahead from here.
+    expect(fakes.fetch.requests.filter((r) => r.url.includes('/api/sp/mail/list'))).toEqual([]);
+  });
+
+  test('a failed upgrade report still shows the error screen over the list', async () => {
+    const { controller, nav, api01007 } = await make({ setup: registeredSetup({ currentAppVersion: '0.9.0' }) });
+    api01007.mockResolvedValue({ result: 2 });
+    nav.focused = false;
+    controller.mount();
+    await flush();
+    expect(nav.routes()).toEqual(['Error']);
+    expect(nav.last()?.params).toEqual({ errorMessage: ErrorMesseges.ERR_SETUP });
+  });
+});
+
 describe('a changed token', () => {
   test('is sent with the sort list (without 9) and stored; the cleaned sort list is stored too', async () => {
     const { controller, nav, services, api01007 } = await make({

@@ -3,7 +3,7 @@ import type { PushData, ReportedNotification } from '../../platform/push/types';
 import { ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
 import type { PushNavigationParams } from '../../services/api';
 import { navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
-import { firstReloadRequest } from '../../screens/message/MessageList/loading';
+import { sendFirstReloadAhead } from '../../screens/message/MessageList/loading';
 import { type SetupRecord, isEmptyResult, orderText } from '../../services/storage';
 import {
   INITIAL_DEVICE_TOKEN,
@@ -47,6 +47,9 @@ export class StartController extends ScreenController<StartState, 'App'> {
   mount(): void {
     this.platform.splash.hide();
     this.own(this.nav.addListener('focus', () => void this.doInit()));
+    // A registered installation opens on the message list with this screen beneath it: the start-up
+    // runs without this screen being shown (it gets no focus event), and routes nowhere at its end.
+    if (!this.nav.isFocused()) void this.doInit();
     this.own(() => {
       this.removeForegroundPush?.();
       this.removeTokenRefresh?.();
@@ -74,9 +77,12 @@ export class StartController extends ScreenController<StartState, 'App'> {
     }
     const appVersion = this.platform.device.appVersion();
 
-    // A registered start ends on the message list: its first request goes out now, beside the push
-    // token step and the navigation, instead of after them.
-    if (setup.norveDeviceId && setup.norveApiKey) this.sendListAhead(setup);
+    // A registered start shown here ends on the message list: its first request goes out now, beside
+    // the push token step and the navigation, instead of after them. Beneath the list, the list has
+    // sent it already.
+    if (setup.norveDeviceId && setup.norveApiKey && this.nav.isFocused()) {
+      sendFirstReloadAhead(this.services.storage, this.services.api, setup);
+    }
 
     if (setup.norveDeviceId && setup.norveApiKey) {
       const storedVersion = setup.currentAppVersion;
@@ -302,20 +308,6 @@ export class StartController extends ScreenController<StartState, 'App'> {
       return;
     }
     this.nav.navigate('Main', { screen: 'MessageList' });
-  }
-
-  /**
-   * The message list's first request, sent before the list is drawn: the list's own, identical request
-   * then takes its answer. The records are read as the list will read them.
-   */
-  private sendListAhead(setup: SetupRecord): void {
-    const { storage, api } = this.services;
-    void Promise.all([storage.getMessage(), storage.getSort()])
-      .then(([message, sort]) => {
-        const request = firstReloadRequest(setup, message, sort);
-        if (request) api.sendAheadAPIData01025(request);
-      })
-      .catch(() => undefined);
   }
 
   private toInstallSelect(): void {

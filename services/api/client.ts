@@ -77,7 +77,7 @@ export interface Api {
   /**
    * Sends a list request ahead of the screen that will make it: the next 01025 call with the same
    * query, within `LIST_AHEAD_MS`, is answered by this one instead of a second request. Any other
-   * 01025 call drops it.
+   * 01025 call drops it. Nothing is sent when the same request was asked within `LIST_AHEAD_MS`.
    */
   sendAheadAPIData01025(request: Request01025): void;
   getAPIData01026(request: Request01026): Promise<Reply01026 | undefined>;
@@ -230,6 +230,10 @@ export function createApi(deps: ApiDeps): Api {
     };
   };
   let ahead: { key: string; at: number; reply: Promise<Reply01025 | undefined> } | undefined;
+  // The last list request sent: a request sent ahead after the same one was asked is not sent again.
+  let asked: { key: string; at: number } | undefined;
+  const isRecent = (entry: { key: string; at: number } | undefined, key: string) =>
+    entry !== undefined && entry.key === key && Date.now() - entry.at <= LIST_AHEAD_MS;
 
   return {
     getAPIData01004: (request) => call('01004', 'POST', URL_TYPE_API_01004, OK, { body: request }),
@@ -243,11 +247,13 @@ export function createApi(deps: ApiDeps): Api {
       const { key, send } = list01025(request);
       const early = ahead;
       ahead = undefined;
-      if (early && early.key === key && Date.now() - early.at <= LIST_AHEAD_MS) return early.reply;
+      if (early && isRecent(early, key)) return early.reply;
+      asked = { key, at: Date.now() };
       return send();
     },
     sendAheadAPIData01025: (request) => {
       const { key, send } = list01025(request);
+      if (isRecent(asked, key)) return;
       ahead = { key, at: Date.now(), reply: send() };
     },
     getAPIData01026: (request) =>

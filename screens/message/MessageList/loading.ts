@@ -2,13 +2,14 @@
  * What the list asks the server for and how a reply becomes the record's tabs: the request of a load,
  * the merge of a loaded page, and the tab set rebuilt from the server's network list.
  */
-import type { Reply01025, Request01025 } from '../../../services/api';
+import type { Api, Reply01025, Request01025 } from '../../../services/api';
 import { commonFields } from '../../../services/api';
 import { MESSAGE_LIST_API_RECORD_COUNT } from '../../../services/config';
 import {
   type EmptyResult,
   type MessageRecord,
   type SetupRecord,
+  type Storage,
   type TabEntry,
   initialMessage,
   isEmptyResult,
@@ -34,7 +35,6 @@ import {
 } from '../messageRecord';
 import type { LoadMode } from './MessageListState';
 
-/** The request of a load: the whole list ("0"), a tab's first page ("1") or its next page ("2"). */
 /** A stored message record as the list reads it: an unreadable one is the empty record. */
 export function storedMessage(stored: unknown): MessageRecord {
   return isEmptyResult(stored) || !stored || typeof stored !== 'object' ? initialMessage() : (stored as MessageRecord);
@@ -65,6 +65,24 @@ export function firstReloadRequest(
   return request.contactNetNo ? request : undefined;
 }
 
+/**
+ * Sends the list's first request ahead of the list, from the records as they are stored now: the list's
+ * own, identical request then takes its answer. The records are read as the list will read them.
+ */
+export function sendFirstReloadAhead(
+  storage: Pick<Storage, 'getMessage' | 'getSort'>,
+  api: Pick<Api, 'sendAheadAPIData01025'>,
+  setup: SetupRecord,
+): void {
+  void Promise.all([storage.getMessage(), storage.getSort()])
+    .then(([message, sort]) => {
+      const request = firstReloadRequest(setup, message, sort);
+      if (request) api.sendAheadAPIData01025(request);
+    })
+    .catch(() => undefined);
+}
+
+/** The request of a load: the whole list ("0"), a tab's first page ("1") or its next page ("2"). */
 export function listRequest(
   setup: SetupRecord | EmptyResult,
   message: MessageRecord,

@@ -1,0 +1,68 @@
+import { createTestServices } from '../testing/createTestServices';
+import { failReads } from '../testing/fakes/stores';
+import { registeredSetup } from '../testing/replies';
+import { createStorage, initialMessage, initialSetup, type SetupRecord } from '../services/storage';
+import { OPENING_WAIT_MS, REGISTERED_OPENING, openingState, openingWithin } from './opening';
+
+const tab = (contactNetNo: number) => ({ contactNetNo, contactNetName: `連絡網${contactNetNo}`, mailList: [] });
+
+/** Services over stores written by an earlier run: this run has read nothing yet. */
+async function earlierRun(setup: SetupRecord | undefined, options: { secureFails?: boolean } = {}) {
+  const services = createTestServices();
+  const stores = createStorage(services.fakes.kv, services.fakes.secure);
+  if (setup) await stores.setSetup(setup);
+  await stores.setMessage({ ...initialMessage(), messageTabs: [tab(0), tab(9), tab(50000)] });
+  if (options.secureFails) failReads(services.fakes.secure);
+  services.fakes.fetch.handler = () => ({ status: 200, body: { result: 0, contactNetList: [], mailList: [] } });
+  return services;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+const listQueries = (services: ReturnType<typeof createTestServices>) =>
+  services.fakes.fetch.requests
+    .filter((r) => r.url.includes('/api/sp/mail/list'))
+    .map((r) => new URL(r.url).searchParams.get('contactNetNo'));
+
+describe('where the stack opens', () => {
+  test.each<[string, SetupRecord | undefined, boolean, boolean, (string | null)[]]>([
+    // case, stored setup record, protected storage fails, opens on the list, list requests sent ahead
+    ['a registered installation', registeredSetup(), false, true, ['50000']],
+    ['a first run', initialSetup(), false, false, []],
+    ['nothing stored', undefined, false, false, []],
+    // The record's text names a device: the list opens as the start screen would route it; without
+    // a readable API key no request goes out (the start screen beneath the list reports the record).
+    ['credentials that cannot be read', registeredSetup(), true, true, []],
+    ['a device id without an API key', registeredSetup({ norveApiKey: '' }), false, true, []],
+  ])('%s', async (_case, setup, secureFails, onList, sent) => {
+    const services = await earlierRun(setup, { secureFails });
+    const state = await openingState(services);
+    await flush();
+    expect(state).toEqual(onList ? REGISTERED_OPENING : undefined);
+    expect(listQueries(services)).toEqual(sent);
+  });
+
+  test('the list is on top of the start screen, which stays beneath it', () => {
+    expect(REGISTERED_OPENING.routes.map((route) => route.name)).toEqual(['App', 'Main']);
+    expect(REGISTERED_OPENING.index).toBe(1);
+  });
+
+  test('a setup record that is not read in time opens the start screen; its late answer sends nothing', async () => {
+    const services = await earlierRun(registeredSetup());
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const namesDevice = services.storage.namesDevice;
+    jest.spyOn(services.storage, 'namesDevice').mockImplementation(() => held.then(namesDevice));
+    const waits: number[] = [];
+    const state = await openingWithin(services, async (ms) => {
+      waits.push(ms);
+    });
+    expect(state).toBeUndefined();
+    expect(waits).toEqual([OPENING_WAIT_MS]);
+    release();
+    await flush();
+    expect(listQueries(services)).toEqual([]);
+  });
+});

@@ -2,14 +2,28 @@ import type { CipherTextStore, CryptoKeyHolder } from './webCryptoStore';
 import { createWebCryptoSecureStore } from './webCryptoStore';
 import type { SecureStore } from './types';
 
+// public/index.html begins the first opening of this database with the same name, version and store.
 const DB_NAME = 'norve-protected';
 const KEY_STORE = 'keys';
 const KEY_ID = 'aes-gcm-256';
 const TEXT_PREFIX = 'norve.protected.';
 
+/** The opening the page begins itself (public/index.html), taken over once. */
+function takeEarlyOpening(): IDBOpenDBRequest | undefined {
+  const page = globalThis as { __norveKeyDatabase?: IDBOpenDBRequest };
+  const early = page.__norveKeyDatabase;
+  delete page.__norveKeyDatabase;
+  return early;
+}
+
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+    const request = takeEarlyOpening() ?? indexedDB.open(DB_NAME, 1);
+    if (request.readyState === 'done') {
+      if (request.error) reject(request.error);
+      else resolve(request.result);
+      return;
+    }
     request.onupgradeneeded = () => {
       request.result.createObjectStore(KEY_STORE);
     };
@@ -30,6 +44,9 @@ function indexedDbKeyHolder(): CryptoKeyHolder {
     }
     return db;
   };
+  // Opened at once: protected storage is first read as soon as the app's code has loaded, and the
+  // database is open by then.
+  void database().catch(() => undefined);
   return {
     async load() {
       const handle = await database();

@@ -73,13 +73,18 @@ export abstract class ScreenController<S extends object, R extends RouteName = R
   /** Runs after every state change, with the state before it. */
   protected didUpdate(_prev: S): void {}
 
+  /** Whether a state change is drawn (the view is told of it); every change is, unless a screen says not. */
+  protected redraws(_prev: S): boolean {
+    return true;
+  }
+
   /** Merges the patch into the state, notifies the view, then runs `didUpdate` and `after`. */
   setState(patch: StatePatch<S>, after?: () => void): void {
     if (this.disposed) return;
     const prev = this.state;
     const changes = typeof patch === 'function' ? patch(prev) : patch;
     this.state = { ...prev, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    if (this.redraws(prev)) for (const listener of [...this.listeners]) listener();
     this.didUpdate(prev);
     if (after && !this.disposed) after();
   }

@@ -15,9 +15,10 @@ export class MainController extends ScreenController<MainState, 'Main'> {
   }
 
   mount(): void {
-    void getNavigationBarHeight(this.services.platform.device).then((height) =>
-      this.setState({ navigationBarHeight: height }),
-    );
+    void getNavigationBarHeight(this.services.platform.device).then((height) => {
+      // The same height again (every browser and iPhone) would only draw the frame once more.
+      if (height !== this.state.navigationBarHeight) this.setState({ navigationBarHeight: height });
+    });
   }
 
   /** Height of the tab bar and the space kept free under its buttons. */

@@ -511,6 +511,23 @@ test('the lists are not drawn again while a load keeps the loading view up', asy
   expect(controller.drawnMessage).toBe(second);
 });
 
+test('while a load keeps the loading view up, the view is told of no new record or tab, but of anything else', async () => {
+  const { controller } = await mounted();
+  controller.setState({ isLoading: true });
+  const told = jest.fn();
+  controller.subscribe(told);
+  controller.setState({ message: { ...initialMessage(), currentContentsNo: 3 }, currentTab: 2 });
+  expect(told).not.toHaveBeenCalled();
+  controller.setState({ isHeaderShow: !controller.state.isHeaderShow });
+  expect(told).toHaveBeenCalledTimes(1);
+  controller.setState({ visible: true, message: { ...initialMessage() } });
+  expect(told).toHaveBeenCalledTimes(2);
+  controller.setState({ isLoading: false });
+  expect(told).toHaveBeenCalledTimes(3);
+  controller.setState({ message: { ...initialMessage(), currentContentsNo: 4 } });
+  expect(told).toHaveBeenCalledTimes(4);
+});
+
 describe('toDetail', () => {
   test('records the notice and opens it with its tab and row', async () => {
     const { controller, nav, stored } = await mounted({ message: { messageTabs: [tab(1001)] } });

@@ -73,6 +73,18 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     return this.drawn;
   }
 
+  /**
+   * While a load keeps the loading view up before and after a change, a new record or current tab
+   * alone is not drawn: the lists show it when the load ends. Any other change is drawn at once.
+   */
+  protected redraws(prev: MessageListState): boolean {
+    if (!(prev.isLoading && this.state.isLoading)) return true;
+    const next = this.state;
+    return (Object.keys(next) as (keyof MessageListState)[]).some(
+      (key) => key !== 'message' && key !== 'currentTab' && next[key] !== prev[key],
+    );
+  }
+
   protected didUpdate(prev: MessageListState): void {
     if (!(prev.isLoading && this.state.isLoading)) this.drawn = this.state.message;
   }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -18,6 +18,26 @@ import { text } from '../../../services/guards';
 export const UNDELETED_NOTICE_TEXT =
   '「開封確認」がされていないお知らせ・クリップ済のお知らせは、削除できませんでした。';
 const EMPTY_SELECTION: readonly number[] = [];
+
+/**
+ * False until just after the first frame in which `ready` holds: the pages beside the shown one are
+ * drawn then, so that the first frame carries the shown page's rows alone.
+ */
+function useAfterFirstFrame(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
+}
 
 export function MessageListScreen() {
   const controller = useScreenController((deps) => new MessageListController(deps));
@@ -42,11 +62,13 @@ export function MessageListScreen() {
   const pager = useMessagePager(controller, header, routes.length, width);
   const { shownIndex, changePage, onScroll, registerList, slide } = pager;
   const screenHeight = controller.screenHeight(height);
+  const besideDrawn = useAfterFirstFrame(routes.length > 0);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const tab = tabs[route.index];
     if (!tab) return null;
     const isCurrent = route.index === shownIndex;
+    if (!isCurrent && !besideDrawn) return <View style={styles.scene} />;
     return (
       <Animated.View style={[styles.scene, slide.sceneStyle]}>
         <MessagePage

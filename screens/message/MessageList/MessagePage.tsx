@@ -112,6 +112,8 @@ export const MessagePage = memo(function MessagePage(props: MessagePageProps) {
     setInert(node, !isCurrent);
   }, [isCurrent]);
 
+  // The first drawing holds the rows that fit below the header, and one more.
+  const initialRows = Math.max(1, Math.ceil((props.screenHeight - spacerHeight) / ROW_PITCH) + 1);
   const footerHeight = Math.max(80, props.screenHeight - 50 - ROW_HEIGHT * mails.length);
   const footer = mails.length === 0 ? null : <PageFooter tab={tab} height={footerHeight} />;
 
@@ -143,7 +145,7 @@ export const MessagePage = memo(function MessagePage(props: MessagePageProps) {
           />
         ) : undefined
       }
-      initialNumToRender={12}
+      initialNumToRender={initialRows}
       maxToRenderPerBatch={6}
       updateCellsBatchingPeriod={30}
       windowSize={7}

@@ -4,7 +4,7 @@ import { ErrorScreen } from '../components/ErrorScreen/ErrorScreen';
 import { ExecuteTransferCompScreen } from '../components/ExecuteTransferComp/ExecuteTransferCompScreen';
 import type { RouteName } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
-import { MainScreen } from './Main/MainScreen';
+import { MainScreen, SettingListTab } from './Main/MainScreen';
 import { StartScreen } from './StartScreen/StartScreen';
 
 // A registered device starts on App and Main; the first-run screens (with the terms document) and the
@@ -68,8 +68,8 @@ const GroupSelectScreen = lazyScreen(() =>
 
 const ConfirmScreen = lazyScreen(() => import('../screens/channel/Confirm/ConfirmScreen').then((m) => m.ConfirmScreen));
 
-/** Screens worth loading once the first screen is drawn: the notice detail is a tap away. */
-export const PRELOAD_AFTER_START = [MessageDetailScreen];
+/** Screens worth loading once the first screen is drawn: the notice detail and the settings tab are a tap away. */
+export const PRELOAD_AFTER_START = [MessageDetailScreen, SettingListTab];
 
 /** Every screen the stack can show, by route name. */
 export const SCREENS: Partial<Record<RouteName, ComponentType>> = {

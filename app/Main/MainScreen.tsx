@@ -8,15 +8,20 @@ import { TabIcon, tabLabel } from '../../components/TabIcon/TabIcon';
 import type { MainTabName, MainTabParamList } from '../../navigation/routes';
 import { useScreenController } from '../../navigation/useScreenController';
 import { MessageListScreen } from '../../screens/message/MessageList/MessageListScreen';
-import { SettingListScreen } from '../../screens/setting/SettingList/SettingListScreen';
+import { lazyScreen } from '../lazyScreen';
 import { MainController } from './MainController';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/** The settings tab is drawn when first chosen, so its code loads then (or once the list is drawn). */
+export const SettingListTab = lazyScreen(() =>
+  import('../../screens/setting/SettingList/SettingListScreen').then((m) => m.SettingListScreen),
+);
+
 /** The screens of the two tabs; a tab without its screen yet shows its frame only. */
 export const TAB_SCREENS: Record<MainTabName, ComponentType> = {
   MessageList: MessageListScreen,
-  SettingList: SettingListScreen,
+  SettingList: SettingListTab,
 };
 
 function MainTabBar({ state, navigation, controller }: BottomTabBarProps & { controller: MainController }) {

@@ -5,14 +5,12 @@ import './platform/secure';
 import './app/backgroundPush';
 
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { App, beginApp } from './app/App';
 
-// Expo's default name ("main") and the app's own registry name.
+// The services, with the setup record's first read, begin before the first render.
 beginApp();
-// The first drawing is a transition: React draws it in slices and lets the browser answer the
-// stores and the first request between them, instead of holding them until the whole screen is drawn.
-startTransition(() => registerRootComponent(App));
+// Expo's default name ("main") and the app's own registry name.
+registerRootComponent(App);
 AppRegistry.registerComponent('ZuvavizurIroda', () => App);

@@ -1,5 +1,5 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,17 +26,13 @@ if (Platform.OS === 'web') keepBodyAtWindowHeight();
 if (Platform.OS === 'web' && typeof window !== 'undefined') pressByKeyboard(window);
 
 type Opening = { state: InitialState | undefined };
-type Created = { services: Services; opening: Promise<Opening>; settled?: Opening } | { problem: string };
+type Created = { services: Services; opening: Promise<Opening> } | { problem: string };
 
 /** The services, and the stack's opening begun at once: its read of the setup record starts now. */
 function create(given?: Services): Created {
   try {
     const services = given ?? createServices(platform);
-    const created: Created = { services, opening: openingWithin(services).then((state) => ({ state })) };
-    void created.opening.then((opening) => {
-      created.settled = opening;
-    });
-    return created;
+    return { services, opening: openingWithin(services).then((state) => ({ state })) };
   } catch (error) {
     return { problem: error instanceof Error ? error.message : String(error) };
   }
@@ -60,20 +56,21 @@ export function App({ services: given }: { services?: Services }) {
     begun = undefined;
     return early ?? create(given);
   });
-  // The stack opens once the setup record says where: at once where the record's text answers before
-  // the first render (a browser); meanwhile the page stays white (on a phone the splash screen stays
-  // up until the start screen hides it).
-  const [opening, setOpening] = useState(() => ('problem' in created ? undefined : created.settled));
+  // The stack opens once the setup record says where; meanwhile the page stays white (on a phone the
+  // splash screen stays up until the start screen hides it). The stack's first drawing is a transition:
+  // React draws it in slices and lets the browser answer the stores and the list's first request
+  // between them, instead of holding them until the whole screen is drawn.
+  const [opening, setOpening] = useState<Opening | undefined>();
   useEffect(() => {
-    if ('problem' in created || opening) return;
+    if ('problem' in created) return;
     let live = true;
     void created.opening.then((settled) => {
-      if (live) setOpening(settled);
+      if (live) startTransition(() => setOpening(settled));
     });
     return () => {
       live = false;
     };
-  }, [created, opening]);
+  }, [created]);
   if ('problem' in created) return <ConfigurationProblem message={created.problem} />;
   const { services } = created;
   return (

@@ -32,9 +32,9 @@ describe('where the stack opens', () => {
     ['a registered installation', registeredSetup(), false, true, ['50000']],
     ['a first run', initialSetup(), false, false, []],
     ['nothing stored', undefined, false, false, []],
-    // The record's text names a device: the list opens as the start screen would route it; without
-    // a readable API key no request goes out (the start screen beneath the list reports the record).
-    ['credentials that cannot be read', registeredSetup(), true, true, []],
+    // A record that cannot be read opens the start screen, which reports it; without an API key the
+    // list opens as the start screen would route it, but no request goes out.
+    ['credentials that cannot be read', registeredSetup(), true, false, []],
     ['a device id without an API key', registeredSetup({ norveApiKey: '' }), false, true, []],
   ])('%s', async (_case, setup, secureFails, onList, sent) => {
     const services = await earlierRun(setup, { secureFails });
@@ -53,8 +53,8 @@ describe('where the stack opens', () => {
     const services = await earlierRun(registeredSetup());
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const namesDevice = services.storage.namesDevice;
-    jest.spyOn(services.storage, 'namesDevice').mockImplementation(() => held.then(namesDevice));
+    const readSetup = services.storage.readSetup;
+    jest.spyOn(services.storage, 'readSetup').mockImplementation(() => held.then(readSetup));
     const waits: number[] = [];
     const state = await openingWithin(services, async (ms) => {
       waits.push(ms);

@@ -18,24 +18,20 @@ export const OPENING_WAIT_MS = 1000;
 
 /**
  * Where the stack opens, from the stored setup record: on the message list when the record names a
- * device, as the start screen would route (undefined, the start screen, otherwise). That is told from
- * the record's text alone, which answers before the first frame; the full read, with its credentials
- * decrypted, goes on beside it, and the list's first request is sent as soon as it is done. A record
- * that cannot be read opens on the start screen, which reads it again and reports it.
+ * device, as the start screen would route (undefined, the start screen, otherwise), with the list's
+ * first request sent at once. A record that cannot be read (protected storage locked) opens on the
+ * start screen, which reads it again and reports it: the list never starts on credentials it lacks.
  */
 export async function openingState(
   services: Pick<Services, 'storage' | 'api'>,
   inTime: () => boolean = () => true,
 ): Promise<InitialState | undefined> {
   const { storage, api } = services;
-  const fullRead = storage.readSetup().catch(() => undefined);
-  const registered = await storage.namesDevice().catch(() => false);
-  if (!registered || !inTime()) return undefined;
-  void fullRead.then((reading) => {
-    if (!reading || reading.status === 'unreadable') return;
-    const setup = reading.record;
-    if (setup.norveDeviceId && setup.norveApiKey) sendFirstReloadAhead(storage, api, setup);
-  });
+  const reading = await storage.readSetup().catch(() => undefined);
+  if (!reading || reading.status === 'unreadable' || !inTime()) return undefined;
+  const setup = reading.record;
+  if (!setup.norveDeviceId) return undefined;
+  if (setup.norveApiKey) sendFirstReloadAhead(storage, api, setup);
   return REGISTERED_OPENING;
 }
 

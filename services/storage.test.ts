@@ -223,33 +223,6 @@ describe('how a setup record was read', () => {
   });
 });
 
-describe('whether the setup record names a device, from its text alone', () => {
-  test.each<[string, Record<string, string>, boolean]>([
-    ['a registered record', { setup: JSON.stringify(registered) }, true],
-    ['a numeric device id', { setup: JSON.stringify({ ...registered, norveDeviceId: 7 }) }, true],
-    ['a first run', { setup: JSON.stringify(initialSetup()) }, false],
-    ['nothing stored', {}, false],
-    ['a text that is not JSON', { setup: '{"norveDeviceId":"dev' }, false],
-    ['a JSON list', { setup: '["device-1"]' }, false],
-  ])('%s', async (_name, kvTexts, names) => {
-    const { storage, secure } = make(kvTexts);
-    const decrypts = jest.spyOn(secure, 'getItem');
-    await expect(storage.namesDevice()).resolves.toBe(names);
-    expect(decrypts).not.toHaveBeenCalled();
-  });
-
-  test('follows a write, and a failing key-value store names none', async () => {
-    const { storage } = make({ setup: JSON.stringify(initialSetup()) });
-    await storage.setSetup(registered);
-    await expect(storage.namesDevice()).resolves.toBe(true);
-    await storage.setSetup({ ...registered, norveDeviceId: '' });
-    await expect(storage.namesDevice()).resolves.toBe(false);
-    const unreadable = make({ setup: JSON.stringify(registered) });
-    failReads(unreadable.kv, 1);
-    await expect(unreadable.storage.namesDevice()).resolves.toBe(false);
-  });
-});
-
 describe('the setup record is read once and shared until it is written', () => {
   function counted(kvTexts: Record<string, string> = { setup: JSON.stringify(registered) }) {
     const made = make(kvTexts, {

@@ -180,11 +180,6 @@ export interface Storage {
   getSetup(): Promise<SetupRecord | EmptyResult>;
   /** The setup record with the reason when there is none: for callers that must tell a failure from garbage. */
   readSetup(): Promise<SetupReading>;
-  /**
-   * Whether the stored setup record names a device (the installation is registered), from the record's
-   * text alone: no credential is decrypted, so the answer comes before a full read would.
-   */
-  namesDevice(): Promise<boolean>;
   getSort(): Promise<SortRecord | EmptyResult>;
   getTutorial(): Promise<TutorialRecord | EmptyResult>;
   getMessage(): Promise<MessageRecord | EmptyResult>;
@@ -366,7 +361,7 @@ async function writeSetupToStores(
   }
 }
 
-type SetupStore = Pick<Storage, 'readSetup' | 'namesDevice' | 'getSetup' | 'setSetup' | 'removeSetup' | 'clearAll'>;
+type SetupStore = Pick<Storage, 'readSetup' | 'getSetup' | 'setSetup' | 'removeSetup' | 'clearAll'>;
 
 /** The setup record, read from the stores once and then shared until it is written (see the top). */
 function createSetupStore(kv: KeyValueStore, secure: SecureStore): SetupStore {
@@ -405,12 +400,6 @@ function createSetupStore(kv: KeyValueStore, secure: SecureStore): SetupStore {
     async readSetup() {
       const reading = await readSetupShared();
       return reading.status === 'unreadable' ? reading : { ...reading, record: deepCopy(reading.record) };
-    },
-
-    async namesDevice() {
-      if (sharedSetup) return hasValue(sharedSetup.norveDeviceId);
-      const parsed = await readJson(kv, STORAGE_KEYS.setup);
-      return parsed.kind === 'record' && hasValue(parsed.value.norveDeviceId);
     },
 
     async getSetup() {
@@ -507,7 +496,6 @@ export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
   const message = createMessageStore(kv);
   return {
     readSetup: setup.readSetup,
-    namesDevice: setup.namesDevice,
     getSetup: setup.getSetup,
     setSetup: setup.setSetup,
     removeSetup: setup.removeSetup,

@@ -1,4 +1,4 @@
-import { agreeAndLogin, expect, storedRecord, test } from './fixtures';
+import { agreeAndLogin, expect, popupOpenedBy, storedRecord, test } from './fixtures';
 import { checkA11y } from './a11y';
 
 test.describe('device take-over', () => {
@@ -71,9 +71,7 @@ test.describe('device take-over', () => {
     await expect(page.getByTestId('mailConfirmNotice-ok')).toBeHidden();
 
     // The login page closed by the user: nothing is shown and both boxes stay ticked.
-    const popupShown = page.waitForEvent('popup');
-    await page.getByTestId('installSelect-login').click();
-    const popup = await popupShown;
+    const popup = await popupOpenedBy(page, 'installSelect-login');
     await popup.close();
     await expect(page.getByTestId('installSelect-login')).not.toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByTestId('installSelect-start')).not.toHaveAttribute('aria-disabled', 'true');

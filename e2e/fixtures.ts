@@ -173,9 +173,19 @@ export async function agreeAndLogin(page: Page, email: string, password: string)
   await page.goto('/');
   await tick(page, 'terms');
   await tick(page, 'privacy');
+  return logInThroughPopup(page, 'installSelect-login', email, password);
+}
+
+/** Taps the control that opens the identity service's pop-up; answers the pop-up. */
+export async function popupOpenedBy(page: Page, testId: string): Promise<Page> {
   const popupShown = page.waitForEvent('popup');
-  await page.getByTestId('installSelect-login').click();
-  const popup = await popupShown;
+  await page.getByTestId(testId).click();
+  return popupShown;
+}
+
+/** Logs in on the identity service's pop-up that the control opens; answers the pop-up. */
+export async function logInThroughPopup(page: Page, testId: string, email: string, password: string): Promise<Page> {
+  const popup = await popupOpenedBy(page, testId);
   await popup.locator('#login-email').fill(email);
   await popup.locator('#login-password').fill(password);
   await popup.locator('#login-submit').click();

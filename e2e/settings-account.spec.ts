@@ -1,6 +1,15 @@
 import fs from 'node:fs';
 
-import { type DevDevice, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
+import {
+  type DevDevice,
+  agreeAndStart,
+  collectPageProblems,
+  expect,
+  logInThroughPopup,
+  popupOpenedBy,
+  storedRecord,
+  test,
+} from './fixtures';
 import { checkA11y } from './a11y';
 import { SHOTS, agreeAndLogin, openSettings, takeOver } from './settings-helpers';
 
@@ -25,9 +34,7 @@ test('a device that skipped the login links a new account, and a second phone ta
   await page.screenshot({ path: `${SHOTS}/setting-user-registe.png` });
 
   // Sign-up on the identity service's form: the account exists but its address is not confirmed yet.
-  const signupShown = page.waitForEvent('popup');
-  await page.getByTestId('settingUserRegiste-signup').click();
-  const signup = await signupShown;
+  const signup = await popupOpenedBy(page, 'settingUserRegiste-signup');
   await signup.locator('#signup-name').fill('青葉 花子');
   await signup.locator('#signup-email').fill(EMAIL);
   await signup.locator('#signup-password').fill(PASSWORD);
@@ -50,12 +57,7 @@ test('a device that skipped the login links a new account, and a second phone ta
   await mailPage.close();
 
   // Log in with the confirmed account: the list shows it, rebuilt at its top.
-  const loginShown = page.waitForEvent('popup');
-  await page.getByTestId('settingUserRegiste-login').click();
-  const login = await loginShown;
-  await login.locator('#login-email').fill(EMAIL);
-  await login.locator('#login-password').fill(PASSWORD);
-  await login.locator('#login-submit').click();
+  await logInThroughPopup(page, 'settingUserRegiste-login', EMAIL, PASSWORD);
   const linked = page.getByTestId('settingList-item-UserRegistered');
   await expect(linked).toBeVisible();
   await expect(linked).toContainText('引き継ぎ登録済み');

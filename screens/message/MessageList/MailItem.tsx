@@ -30,10 +30,11 @@ export const MailItem = memo(function MailItem(props: MailItemProps) {
   const id = text(no);
   const unopened = isUnopened(mail);
   const unread = isUnread(mail);
+  const time = deliveryTimeText(mail.mailDeliveryDate);
   // Read aloud as one: the subject first, then the time, the network and the badges.
   const name = [
     text(mail.subject),
-    deliveryTimeText(mail.mailDeliveryDate),
+    time,
     showNetwork ? text(mail.contactNetName) : '',
     unopened ? '未開封' : '',
     unread ? '未読' : '',
@@ -62,7 +63,8 @@ export const MailItem = memo(function MailItem(props: MailItemProps) {
       <View style={styles.body}>
         <View style={styles.line}>
           <Picture source={Images.IC_TIME} width={14} height={14} style={styles.icon} />
-          <Text style={styles.date}>{deliveryTimeText(mail.mailDeliveryDate)}</Text>
+          {/* Without the network the time takes the line's free width: the badges keep to the right. */}
+          <Text style={showNetwork ? styles.date : [styles.date, styles.grow]}>{time}</Text>
           {showNetwork ? (
             <>
               <Picture source={Images.IC_CATEGORY} width={14} height={14} style={[styles.icon, styles.categoryIcon]} />
@@ -70,9 +72,7 @@ export const MailItem = memo(function MailItem(props: MailItemProps) {
                 {text(mail.contactNetName)}
               </Text>
             </>
-          ) : (
-            <View style={styles.grow} />
-          )}
+          ) : null}
           {unopened ? (
             <Picture
               source={Images.LIST_BADGE_UNOPEN}

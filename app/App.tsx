@@ -1,5 +1,5 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,16 +56,16 @@ export function App({ services: given }: { services?: Services }) {
     begun = undefined;
     return early ?? create(given);
   });
-  // The stack opens once the setup record says where; meanwhile the page stays white (on a phone the
-  // splash screen stays up until the start screen hides it). The stack's first drawing is a transition:
-  // React draws it in slices and lets the browser answer the stores and the list's first request
-  // between them, instead of holding them until the whole screen is drawn.
+  // The stack opens once the setup record says where (for a registered installation, once the list's
+  // first answer is in as well, or its short wait is over); meanwhile the page stays white (on a phone
+  // the splash screen stays up until the start screen hides it). The first drawing is one piece: the
+  // stack, the tabs and, when the list's first reload was done on the way, the list's notices.
   const [opening, setOpening] = useState<Opening | undefined>();
   useEffect(() => {
     if ('problem' in created) return;
     let live = true;
     void created.opening.then((settled) => {
-      if (live) startTransition(() => setOpening(settled));
+      if (live) setOpening(settled);
     });
     return () => {
       live = false;

@@ -2,7 +2,8 @@ import { createTestServices } from '../testing/createTestServices';
 import { failReads } from '../testing/fakes/stores';
 import { registeredSetup } from '../testing/replies';
 import { createStorage, initialMessage, initialSetup, type SetupRecord } from '../services/storage';
-import { OPENING_WAIT_MS, REGISTERED_OPENING, openingState, openingWithin } from './opening';
+import { takeFirstReload } from '../screens/message/MessageList/loading';
+import { FIRST_ANSWER_WAIT_MS, OPENING_WAIT_MS, REGISTERED_OPENING, openingState, openingWithin } from './opening';
 
 const tab = (contactNetNo: number) => ({ contactNetNo, contactNetName: `連絡網${contactNetNo}`, mailList: [] });
 
@@ -13,7 +14,14 @@ async function earlierRun(setup: SetupRecord | undefined, options: { secureFails
   if (setup) await stores.setSetup(setup);
   await stores.setMessage({ ...initialMessage(), messageTabs: [tab(0), tab(9), tab(50000)] });
   if (options.secureFails) failReads(services.fakes.secure);
-  services.fakes.fetch.handler = () => ({ status: 200, body: { result: 0, contactNetList: [], mailList: [] } });
+  services.fakes.fetch.handler = () => ({
+    status: 200,
+    body: {
+      result: 0,
+      contactNetList: [{ contactNetNo: 50000, contactNetName: '連絡網50000' }],
+      mailList: [{ contentsNo: 7, contentsKey: 'k7', subject: '運動会のお知らせ', stateKbn: 0 }],
+    },
+  });
   return services;
 }
 
@@ -42,6 +50,37 @@ describe('where the stack opens', () => {
     await flush();
     expect(state).toEqual(onList ? REGISTERED_OPENING : undefined);
     expect(listQueries(services)).toEqual(sent);
+    // With the answer in, the list's first reload is done and handed to the list.
+    const first = takeFirstReload(services.storage);
+    if (sent.length === 0) expect(first).toBeUndefined();
+    else {
+      expect(first?.currentTab).toBe(2);
+      expect(first?.message.messageTabs.map((t) => [t.contactNetNo, t.mailList?.length])).toEqual([
+        [0, 0],
+        [9, 0],
+        [50000, 1],
+      ]);
+      expect(await services.storage.getMessage()).toEqual(first?.message);
+    }
+  });
+
+  test('an answer later than its wait opens the list as it is: nothing reloaded, nothing written', async () => {
+    const services = await earlierRun(registeredSetup());
+    const before = await services.storage.getMessage();
+    const waits: number[] = [];
+    const state = await openingState(
+      services,
+      () => true,
+      async (ms) => {
+        waits.push(ms);
+      },
+    );
+    await flush();
+    expect(state).toEqual(REGISTERED_OPENING);
+    expect(waits).toEqual([FIRST_ANSWER_WAIT_MS]);
+    expect(listQueries(services)).toEqual(['50000']); // sent, for the list to take when it asks
+    expect(takeFirstReload(services.storage)).toBeUndefined();
+    expect(await services.storage.getMessage()).toEqual(before);
   });
 
   test('the list is on top of the start screen, which stays beneath it', () => {

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { sendFirstReloadAhead } from '../screens/message/MessageList/loading';
+import { reloadBeforeDrawing, sendFirstReloadAhead } from '../screens/message/MessageList/loading';
 import type { Services } from '../services';
 
 /**
@@ -17,28 +17,45 @@ export const REGISTERED_OPENING: InitialState = {
 export const OPENING_WAIT_MS = 1000;
 
 /**
+ * How long a registered opening waits for the list's first answer. With one in time the list's first
+ * reload is done before the first drawing, and the list opens drawn; a slower one reaches the list
+ * while it shows its loading view, as without the wait.
+ */
+export const FIRST_ANSWER_WAIT_MS = 50;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
  * Where the stack opens, from the stored setup record: on the message list when the record names a
  * device, as the start screen would route (undefined, the start screen, otherwise), with the list's
- * first request sent at once. A record that cannot be read (protected storage locked) opens on the
+ * first request sent at once and, when its answer comes within `FIRST_ANSWER_WAIT_MS`, the list's
+ * first reload done on it. A record that cannot be read (protected storage locked) opens on the
  * start screen, which reads it again and reports it: the list never starts on credentials it lacks.
  */
 export async function openingState(
   services: Pick<Services, 'storage' | 'api'>,
   inTime: () => boolean = () => true,
+  wait: (ms: number) => Promise<void> = sleep,
 ): Promise<InitialState | undefined> {
   const { storage, api } = services;
   const reading = await storage.readSetup().catch(() => undefined);
   if (!reading || reading.status === 'unreadable' || !inTime()) return undefined;
   const setup = reading.record;
   if (!setup.norveDeviceId) return undefined;
-  if (setup.norveApiKey) sendFirstReloadAhead(storage, api, setup);
+  if (setup.norveApiKey) {
+    const answered = await Promise.race([
+      sendFirstReloadAhead(storage, api, setup).then(() => true),
+      wait(FIRST_ANSWER_WAIT_MS).then(() => false),
+    ]);
+    if (answered && inTime()) await reloadBeforeDrawing(storage, api, setup).catch(() => false);
+  }
   return REGISTERED_OPENING;
 }
 
 /** `openingState`, or the start screen when the record has not been read within `OPENING_WAIT_MS`. */
 export function openingWithin(
   services: Pick<Services, 'storage' | 'api'>,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  wait: (ms: number) => Promise<void> = sleep,
 ): Promise<InitialState | undefined> {
   // A late answer opens nothing and sends nothing: the start screen is open by then.
   let late = false;
@@ -46,5 +63,5 @@ export function openingWithin(
     late = true;
     return undefined;
   });
-  return Promise.race([openingState(services, () => !late), waited]);
+  return Promise.race([openingState(services, () => !late, wait), waited]);
 }

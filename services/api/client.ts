@@ -78,8 +78,9 @@ export interface Api {
    * Sends a list request ahead of the screen that will make it: the next 01025 call with the same
    * query, within `LIST_AHEAD_MS`, is answered by this one instead of a second request. Any other
    * 01025 call drops it. Nothing is sent when the same request was asked within `LIST_AHEAD_MS`.
+   * Resolves once the answer is in (or at once when nothing was sent); never rejects.
    */
-  sendAheadAPIData01025(request: Request01025): void;
+  sendAheadAPIData01025(request: Request01025): Promise<void>;
   getAPIData01026(request: Request01026): Promise<Reply01026 | undefined>;
   /** Lists the account's devices; `accessToken` is the bearer credential of the same login. */
   getAPIData01028(request: Request01028, accessToken: string): Promise<Reply01028 | undefined>;
@@ -253,8 +254,13 @@ export function createApi(deps: ApiDeps): Api {
     },
     sendAheadAPIData01025: (request) => {
       const { key, send } = list01025(request);
-      if (isRecent(asked, key)) return;
-      ahead = { key, at: Date.now(), reply: send() };
+      if (isRecent(asked, key)) return Promise.resolve();
+      const reply = send();
+      ahead = { key, at: Date.now(), reply };
+      return reply.then(
+        () => undefined,
+        () => undefined,
+      );
     },
     getAPIData01026: (request) =>
       call('01026', 'GET', URL_TYPE_API_01026, OK_OR_400, { query: pick(request, [...COMMON_QUERY, 'contentsNo']) }),

@@ -6,6 +6,7 @@ import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { mail, mailListReply, ok, registeredSetup, transferred } from '../../../testing/replies';
 import { MessageDetailController } from '../MessageDetail/MessageDetailController';
+import { reloadBeforeDrawing } from './loading';
 import { MessageListController, type MessagePager, type PageChange } from './MessageListController';
 
 const flush = async () => {
@@ -226,6 +227,74 @@ describe('start-up and full reload', () => {
     await flush();
     expect(controller.state.message.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
     expect(numbersIn(controller.state.message.messageTabs[2])).toEqual([1]);
+  });
+});
+
+describe('a first reload done before the list is drawn', () => {
+  // Stored tabs out of sort order, with old notices, a read set and a clip: what a start finds.
+  const startingWith: Options = {
+    message: {
+      messageTabs: [tab(0, notices(300, 1)), tab(9), tab(1002, notices(200, 2)), tab(1001, notices(90, 3))],
+      readMessages: { 101: 1 },
+      clipMessages: [300],
+    },
+    sortList: [1001, 1002],
+  };
+
+  /** The list created after a reload done before drawing, on the same stores as `made`. */
+  const listAfter = (made: Awaited<ReturnType<typeof make>>) =>
+    new MessageListController({ nav: made.nav, params: undefined, services: made.services });
+
+  test('leaves the records as the list itself would; the list opens drawn on them and asks nothing', async () => {
+    const own = await make(startingWith);
+    own.controller.mount();
+    await flush();
+
+    const early = await make(startingWith);
+    expect(await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup())).toBe(true);
+    expect(await early.stored()).toEqual(await own.stored());
+    const list = listAfter(early);
+    expect(list.state).toMatchObject({ isLoading: false, currentTab: own.controller.state.currentTab });
+    expect(list.state.message).toEqual(await own.stored());
+    expect(list.drawnMessage).toBe(list.state.message);
+
+    early.api01025.mockClear();
+    const pager = { pages: [] as number[], goToPage: (i: number) => pager.pages.push(i), showHeader: () => {} };
+    list.attachPager(pager);
+    list.mount();
+    await flush();
+    expect(early.api01025).not.toHaveBeenCalled();
+    expect(list.state.isLoading).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(pager.pages).toEqual([own.controller.state.currentTab]);
+    list.dispose();
+  });
+
+  test('is taken by one list only: the next one reloads by itself', async () => {
+    const early = await make(startingWith);
+    await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup());
+    listAfter(early);
+    expect(listAfter(early).state.isLoading).toBe(true);
+  });
+
+  test.each([
+    ['a 401', transferred()],
+    ['a failure', { result: 500 }],
+    ['no answer', undefined],
+  ])('on %s nothing is written or handed over, and the list reports it itself', async (_case, reply) => {
+    const early = await make(startingWith);
+    const before = await early.stored();
+    early.api01025.mockResolvedValue(reply as never);
+    expect(await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup())).toBe(false);
+    expect(await early.stored()).toEqual(before);
+    const list = listAfter(early);
+    expect(list.state.isLoading).toBe(true);
+    list.mount();
+    await flush();
+    expect(early.nav.calls.map((call) => call.route)).toEqual([
+      reply?.result === 401 ? 'ExecuteTransferComp' : 'Error',
+    ]);
+    list.dispose();
   });
 });
 

@@ -41,7 +41,16 @@ import {
   toggledEdit,
   unreadSelection,
 } from './editing';
-import { firstNetworkOf, listRequest, mergeListPage, reloadTabs, storedMessage, tabsForNetworks } from './loading';
+import {
+  type FirstReload,
+  firstNetworkOf,
+  listRequest,
+  mergeListPage,
+  reloadTabs,
+  storedMessage,
+  tabsForNetworks,
+  takeFirstReload,
+} from './loading';
 import {
   type LoadMode,
   type MessageListState,
@@ -59,10 +68,19 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   /** Set on the first focus after creation. */
   isFocus = false;
   private pager?: MessagePager;
-  private drawn: MessageRecord = STORAGE_INIT_MESSAGE as MessageRecord;
+  private drawn: MessageRecord;
+  /** The first reload, when it was done before this list was drawn (the list then opens drawn). */
+  private reloaded?: FirstReload;
 
   constructor(deps: ControllerDeps<'Main'>) {
-    super(deps, initialListState(readSafely(() => deps.services.platform.appState.current(), 'active')));
+    const reloaded = takeFirstReload(deps.services.storage);
+    const initial = initialListState(readSafely(() => deps.services.platform.appState.current(), 'active'));
+    super(
+      deps,
+      reloaded ? { ...initial, message: reloaded.message, currentTab: reloaded.currentTab, isLoading: false } : initial,
+    );
+    this.reloaded = reloaded;
+    this.drawn = reloaded ? reloaded.message : (STORAGE_INIT_MESSAGE as MessageRecord);
   }
 
   /**
@@ -181,6 +199,12 @@ export class MessageListController extends ScreenController<MessageListState, 'M
 
   /** Puts the stored tabs into sort-list order, then reloads everything. */
   async init(): Promise<void> {
+    if (this.reloaded) {
+      // Done before the first drawing: what is left of it is the pager's move to the current tab.
+      this.reloaded = undefined;
+      this.setTimer(() => this.pager?.goToPage(this.state.currentTab), 200);
+      return;
+    }
     // A reload that fails on what it read ends the loading view on what is drawn.
     await this.settle(
       () => this.reloadAll(),

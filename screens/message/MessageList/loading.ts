@@ -3,7 +3,7 @@
  * the merge of a loaded page, and the tab set rebuilt from the server's network list.
  */
 import type { Api, Reply01025, Request01025 } from '../../../services/api';
-import { commonFields } from '../../../services/api';
+import { LIST_AHEAD_MS, commonFields } from '../../../services/api';
 import { MESSAGE_LIST_API_RECORD_COUNT } from '../../../services/config';
 import {
   type EmptyResult,
@@ -73,13 +73,68 @@ export function sendFirstReloadAhead(
   storage: Pick<Storage, 'getMessage' | 'getSort'>,
   api: Pick<Api, 'sendAheadAPIData01025'>,
   setup: SetupRecord,
-): void {
-  void Promise.all([storage.getMessage(), storage.getSort()])
+): Promise<void> {
+  return Promise.all([storage.getMessage(), storage.getSort()])
     .then(([message, sort]) => {
       const request = firstReloadRequest(setup, message, sort);
-      if (request) api.sendAheadAPIData01025(request);
+      return request ? api.sendAheadAPIData01025(request) : undefined;
     })
     .catch(() => undefined);
+}
+
+/** A full reload done before the list was first drawn: the record it saved, and the tab it opens on. */
+export interface FirstReload {
+  message: MessageRecord;
+  currentTab: number;
+}
+
+// Keyed by the stores the reload wrote to: the list of the same services takes it, while it is fresh.
+const firstReloads = new WeakMap<object, FirstReload & { at: number }>();
+
+/**
+ * The list's first full reload, done before the list is drawn, on the answer to the request sent ahead:
+ * the stored tabs in sort-list order, their lists emptied, the answer merged, the record saved, as the
+ * list's own reload leaves them. The list created next takes it (`takeFirstReload`) and opens drawn,
+ * without a loading view. When there is no network tab to ask for, or the answer is not a success,
+ * nothing is written or handed over (false): the list reloads by itself and reports the failure, as
+ * it always does.
+ */
+export async function reloadBeforeDrawing(
+  storage: Pick<Storage, 'getMessage' | 'getSort' | 'setMessage'>,
+  api: Pick<Api, 'getAPIData01025'>,
+  setup: SetupRecord,
+): Promise<boolean> {
+  const stored = await storage.getMessage();
+  const storedSort = await storage.getSort();
+  const request = firstReloadRequest(setup, stored, storedSort);
+  if (!request) return false;
+  const reply = await api.getAPIData01025(request);
+  if (reply?.result !== 0) return false;
+  const message = storedMessage(stored);
+  const sortList = sortListOf(storedSort);
+  const { tabs, currentTab } = reloadTabs(message, sortList, 0);
+  for (const tab of tabs) tab.mailList = [];
+  const merged = mergeListPage(message, tabs, reply, '0', currentTab, sortList, request.contactNetNo ?? undefined);
+  const record: MessageRecord = {
+    ...message,
+    messageTabs: merged.tabs,
+    readMessages: merged.readMessages,
+    clipMessages: merged.clipMessages,
+  };
+  await storage.setMessage(record);
+  firstReloads.set(storage, { message: record, currentTab, at: Date.now() });
+  return true;
+}
+
+/**
+ * The reload done before the list was drawn for these stores, once, within `LIST_AHEAD_MS` of it;
+ * undefined otherwise (the list then reloads by itself).
+ */
+export function takeFirstReload(storage: object): FirstReload | undefined {
+  const first = firstReloads.get(storage);
+  firstReloads.delete(storage);
+  if (!first || Date.now() - first.at > LIST_AHEAD_MS) return undefined;
+  return { message: first.message, currentTab: first.currentTab };
 }
 
 /** The request of a load: the whole list ("0"), a tab's first page ("1") or its next page ("2"). */

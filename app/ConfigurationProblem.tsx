@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
+import { lazyStyles } from '../components/lazyStyles';
 
 /** Shown instead of the app when the build's settings are not fit to run with. */
 export function ConfigurationProblem({ message }: { message: string }) {
@@ -10,8 +11,8 @@ export function ConfigurationProblem({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   body: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#E60012', marginBottom: 12 },
   message: { fontSize: 14, color: '#333333' },
-});
+}));

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertQueue, AlertRequest, AlertService } from '../platform/alert/types';
 import { useAppWindow } from './appWindow';
 import { text } from '../services/guards';
+import { lazyStyles } from './lazyStyles';
 
 function isQueue(service: AlertService): service is AlertQueue {
   return typeof (service as AlertQueue).subscribe === 'function';
@@ -57,7 +58,7 @@ export function AlertHost({ alert }: { alert: AlertService }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', paddingTop: 20 },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16, color: '#111111' },
@@ -67,4 +68,4 @@ const styles = StyleSheet.create({
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#BBBBBB' },
   buttonText: { fontSize: 16, color: '#0A66C2', fontWeight: '600' },
   cancelText: { fontWeight: 'normal' },
-});
+}));

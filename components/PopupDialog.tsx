@@ -5,6 +5,7 @@ import { useServices } from '../navigation/useScreenController';
 
 import { useAppWindow } from './appWindow';
 import { text } from '../services/guards';
+import { lazyStyles } from './lazyStyles';
 
 interface CommonProps {
   visible: boolean;
@@ -156,7 +157,7 @@ export function PopupDialog(props: PopupDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   alertBox: {
     backgroundColor: '#FFFFFF',
@@ -183,4 +184,4 @@ const styles = StyleSheet.create({
   contactnetBox: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden', alignItems: 'center' },
   fill: { flex: 1, width: '100%' },
   closePicture: { width: 200, height: 48, marginVertical: 12 },
-});
+}));

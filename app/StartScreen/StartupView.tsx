@@ -4,6 +4,7 @@ import { Images } from '../../assets/images';
 import { useAppWindow } from '../../components/appWindow';
 import { LoadingPicture } from '../../components/LoadingPicture';
 import { Picture } from '../../components/Picture';
+import { lazyStyles } from '../../components/lazyStyles';
 
 /** What the start screen shows while it gets ready: the logo low on the screen and the turning picture. */
 export function StartupView() {
@@ -20,8 +21,8 @@ export function StartupView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-});
+}));

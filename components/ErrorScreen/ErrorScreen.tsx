@@ -4,6 +4,7 @@ import { useScreenController } from '../../navigation/useScreenController';
 import { useAppWindow } from '../appWindow';
 import { HeaderBar } from '../HeaderBar';
 import { ErrorController, type ErrorScreenOptions } from './ErrorController';
+import { lazyStyles } from '../lazyStyles';
 
 /** The error route; also drawn in place of a screen that failed to draw (then with its own options). */
 export function ErrorScreen(props: ErrorScreenOptions) {
@@ -33,7 +34,7 @@ export function ErrorScreen(props: ErrorScreenOptions) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   bodyContent: { padding: 20 },
@@ -53,4 +54,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-});
+}));

@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { Images } from '../../../assets/images';
 import type { MessageListController } from './MessageListController';
+import { lazyStyles } from '../../../components/lazyStyles';
 
 const EDIT_FOOTER_HEIGHT = 56;
 const CAPTION_ON = '#073C70';
@@ -74,7 +75,7 @@ function FooterButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   editFooter: {
     position: 'absolute',
     left: 0,
@@ -90,4 +91,4 @@ const styles = StyleSheet.create({
   editButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   editIcon: { width: 26, height: 26 },
   caption: { fontSize: 11, lineHeight: 14, fontWeight: 'bold', marginTop: 2 },
-});
+}));

@@ -1,12 +1,13 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { pressByKeyboard } from '../components/keyboardActivation';
 import { ServicesContext } from '../navigation/useScreenController';
 import { platform } from '../platform';
+import { drawNow } from '../platform/render';
 import { createServices, type Services } from '../services';
 import { ConfigurationProblem } from './ConfigurationProblem';
 import { keepBodyAtWindowHeight } from './mobileViewport';
@@ -57,38 +58,36 @@ export function App({ services: given }: { services?: Services }) {
     return early ?? create(given);
   });
   // The stack opens once the setup record says where (for a registered installation, once the list's
-  // first answer is in as well, or its short wait is over); meanwhile the page stays white (on a phone
-  // the splash screen stays up until the start screen hides it). The first drawing is one piece: the
-  // stack, the tabs and, when the list's first reload was done on the way, the list's notices.
+  // first answer is in as well, or its short wait is over). Until then nothing is drawn: the page stays
+  // white (on a phone the splash screen stays up until the start screen hides it), and the browser is
+  // free to read the stores and the answer instead of laying out a placeholder. The first drawing is
+  // one piece: the stack, the tabs and, when the list's first reload was done on the way, its notices.
   const [opening, setOpening] = useState<Opening | undefined>();
   useEffect(() => {
     if ('problem' in created) return;
     let live = true;
     void created.opening.then((settled) => {
-      if (live) setOpening(settled);
+      if (live) drawNow(() => setOpening(settled));
     });
     return () => {
       live = false;
     };
   }, [created]);
   if ('problem' in created) return <ConfigurationProblem message={created.problem} />;
+  if (!opening) return null;
   const { services } = created;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServicesContext.Provider value={services}>
         <WebColumn>
           <RootBoundary>
-            {opening ? (
-              <NavigationContainer
-                initialState={opening.state}
-                documentTitle={DOCUMENT_TITLE}
-                onUnhandledAction={reportUnhandledNavigation}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            ) : (
-              <View style={styles.waiting} testID="app-opening" />
-            )}
+            <NavigationContainer
+              initialState={opening.state}
+              documentTitle={DOCUMENT_TITLE}
+              onUnhandledAction={reportUnhandledNavigation}
+            >
+              <AppNavigator />
+            </NavigationContainer>
           </RootBoundary>
           <AlertHost alert={services.platform.alert} />
         </WebColumn>
@@ -96,5 +95,3 @@ export function App({ services: given }: { services?: Services }) {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -16,4 +16,14 @@ const appConfigKey = createHash('sha256').update(JSON.stringify(exp)).digest('he
 config.cacheVersion = `${config.cacheVersion ?? ''}app-config-${appConfigKey}`;
 config.resolver.assetExts.push('wasm');
 
+// In the web build a module runs when its first export is used, not when the file that imports it
+// loads: code the first screen does not use is never run at start. (Imports for their side effects
+// alone still run in order.) The phones' builds keep Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const given = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -58,10 +58,11 @@ export function App({ services: given }: { services?: Services }) {
     return early ?? create(given);
   });
   // The stack opens once the setup record says where (for a registered installation, once the list's
-  // first answer is in as well, or its short wait is over). Until then nothing is drawn: the page stays
-  // white (on a phone the splash screen stays up until the start screen hides it), and the browser is
-  // free to read the stores and the answer instead of laying out a placeholder. The first drawing is
-  // one piece: the stack, the tabs and, when the list's first reload was done on the way, its notices.
+  // first answer is in as well, or its short wait is over). Until then the frame is drawn empty: the
+  // page stays white (on a phone the splash screen stays up until the start screen hides it), and the
+  // safe areas are measured meanwhile (in a browser their provider draws nothing until it has measured
+  // them, a frame later). The first drawing is one piece: the stack, the tabs and, when the list's
+  // first reload was done on the way, its notices.
   const [opening, setOpening] = useState<Opening | undefined>();
   useEffect(() => {
     if ('problem' in created) return;
@@ -74,20 +75,21 @@ export function App({ services: given }: { services?: Services }) {
     };
   }, [created]);
   if ('problem' in created) return <ConfigurationProblem message={created.problem} />;
-  if (!opening) return null;
   const { services } = created;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ServicesContext.Provider value={services}>
         <WebColumn>
           <RootBoundary>
-            <NavigationContainer
-              initialState={opening.state}
-              documentTitle={DOCUMENT_TITLE}
-              onUnhandledAction={reportUnhandledNavigation}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            {opening ? (
+              <NavigationContainer
+                initialState={opening.state}
+                documentTitle={DOCUMENT_TITLE}
+                onUnhandledAction={reportUnhandledNavigation}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            ) : null}
           </RootBoundary>
           <AlertHost alert={services.platform.alert} />
         </WebColumn>

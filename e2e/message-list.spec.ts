@@ -339,7 +339,8 @@ test.describe('edit mode in a tab of hundreds of notices', () => {
     await page.getByTestId('messageList-confirm-ok').click();
     await expect(page.getByTestId('messageList-editFooter')).toBeHidden();
     for (const no of picked) await expect(unreadBadge(page, no)).toHaveCount(0, { timeout: 2000 });
-    for (const no of picked) await expect(row(page, no)).toBeVisible();
+    // Leaving edit mode keeps the list where it was: the marked rows are still in view.
+    for (const no of picked) await expect(row(page, no)).toBeInViewport();
     await page.screenshot({ path: '/tmp/shots-notices/list-after-mark-read.png' });
   });
 });

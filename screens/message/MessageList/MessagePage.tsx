@@ -135,15 +135,18 @@ export const MessagePage = memo(function MessagePage(props: MessagePageProps) {
       onEndReached={isCurrent && !editFlag && mails.length > 0 ? props.onEndReached : undefined}
       onEndReachedThreshold={0.3}
       scrollEnabled={!(editFlag && mails.length === 0)}
+      // The control stays in place in edit mode, only switched off: taking it away would put the list
+      // in a new scroll view (the control wraps it), back at the top. The list ignores a refresh there.
       refreshControl={
-        canRefresh ? (
+        isClipTab(tab) ? undefined : (
           <RefreshControl
+            enabled={canRefresh}
             refreshing={isCurrent && props.refreshing}
             onRefresh={onRefresh}
             progressViewOffset={spacerHeight}
             tintColor={Platform.OS === 'ios' ? 'transparent' : undefined}
           />
-        ) : undefined
+        )
       }
       initialNumToRender={initialRows}
       maxToRenderPerBatch={6}

@@ -202,7 +202,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (this.reloaded) {
       // Done before the first drawing: what is left of it is the pager's move to the current tab.
       this.reloaded = undefined;
-      this.setTimer(() => this.pager?.goToPage(this.state.currentTab), 200);
+      this.movePagerSoon();
       return;
     }
     // A reload that fails on what it read ends the loading view on what is drawn.
@@ -226,6 +226,11 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     const chosen = isNetworkTab(tabs[currentTab]);
     if (loaded && !chosen) currentTab = tabsOf(this.state.message).findIndex(isNetworkTab);
     this.setState(chosen ? { isLoading: false } : { isLoading: false, currentTab });
+    this.movePagerSoon();
+  }
+
+  /** 200 ms after a full reload the pager moves to the current tab (nothing to do when it is there). */
+  private movePagerSoon(): void {
     this.setTimer(() => this.pager?.goToPage(this.state.currentTab), 200);
   }
 

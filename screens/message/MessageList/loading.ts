@@ -50,19 +50,38 @@ export function reloadTabs(
   return { tabs, currentTab: tabs.length > 0 ? tabs.findIndex(isNetworkTab) : currentTab };
 }
 
+/** The list's first full reload as the records are stored now: its tabs, the tab it opens on, its request. */
+interface FirstReloadPlan {
+  message: MessageRecord;
+  sortList: unknown[];
+  tabs: TabEntry[];
+  currentTab: number;
+  request: Request01025;
+}
+
 /**
- * The request the list's first full reload will send for a registered start, from the records as they
- * are stored now; undefined when that reload must first learn the networks (no stored network tab).
+ * The first full reload of a registered start, from the records as they are stored now; undefined when
+ * that reload must first learn the networks (no stored network tab).
  */
+function planFirstReload(
+  setup: SetupRecord,
+  storedRecord: unknown,
+  storedSort: { sortList?: unknown } | '' | undefined,
+): FirstReloadPlan | undefined {
+  const message = storedMessage(storedRecord);
+  const sortList = sortListOf(storedSort);
+  const { tabs, currentTab } = reloadTabs(message, sortList, 0);
+  const request = listRequest(setup, { ...message, messageTabs: tabs }, '0', currentTab);
+  return request.contactNetNo ? { message, sortList, tabs, currentTab, request } : undefined;
+}
+
+/** The request the list's first full reload will send for a registered start (see `planFirstReload`). */
 export function firstReloadRequest(
   setup: SetupRecord,
   storedRecord: unknown,
   storedSort: { sortList?: unknown } | '' | undefined,
 ): Request01025 | undefined {
-  const message = storedMessage(storedRecord);
-  const { tabs, currentTab } = reloadTabs(message, sortListOf(storedSort), 0);
-  const request = listRequest(setup, { ...message, messageTabs: tabs }, '0', currentTab);
-  return request.contactNetNo ? request : undefined;
+  return planFirstReload(setup, storedRecord, storedSort)?.request;
 }
 
 /**
@@ -104,15 +123,11 @@ export async function reloadBeforeDrawing(
   api: Pick<Api, 'getAPIData01025'>,
   setup: SetupRecord,
 ): Promise<boolean> {
-  const stored = await storage.getMessage();
-  const storedSort = await storage.getSort();
-  const request = firstReloadRequest(setup, stored, storedSort);
-  if (!request) return false;
-  const reply = await api.getAPIData01025(request);
+  const plan = planFirstReload(setup, await storage.getMessage(), await storage.getSort());
+  if (!plan) return false;
+  const reply = await api.getAPIData01025(plan.request);
   if (reply?.result !== 0) return false;
-  const message = storedMessage(stored);
-  const sortList = sortListOf(storedSort);
-  const { tabs, currentTab } = reloadTabs(message, sortList, 0);
+  const { message, sortList, tabs, currentTab, request } = plan;
   for (const tab of tabs) tab.mailList = [];
   const merged = mergeListPage(message, tabs, reply, '0', currentTab, sortList, request.contactNetNo ?? undefined);
   const record: MessageRecord = {

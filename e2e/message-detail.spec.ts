@@ -304,6 +304,80 @@ test.describe('the detail header and sharing in a browser', () => {
   });
 });
 
+test.describe('sharing on a page the browser does not count as secure (no share sheet, no clipboard)', () => {
+  const NOTICE = {
+    contactNetNo: NET,
+    subject: '引き渡し訓練のお知らせ',
+    text: '9月1日（月）に引き渡し訓練を行います。\nお迎えは14時から15時までにお願いします。',
+  };
+  const SHARED = `${NOTICE.subject}\n${NOTICE.text}`;
+
+  /** A page as a LAN address serves it: the secure-context APIs are gone; the copy command may refuse too. */
+  async function insecurePage(page: Page, copyCommand: 'works' | 'refused'): Promise<void> {
+    await page.addInitScript((refused) => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      delete (Navigator.prototype as { clipboard?: unknown }).clipboard;
+      const w = window as unknown as { copied: string[] };
+      w.copied = [];
+      // What the copy command puts on the clipboard: the selection of the field it was given.
+      document.addEventListener('copy', (event) => {
+        const field = event.target as HTMLTextAreaElement;
+        w.copied.push(field.value.slice(field.selectionStart, field.selectionEnd));
+      });
+      if (refused) document.execCommand = () => false;
+    }, copyCommand === 'refused');
+  }
+
+  async function openNotice(page: Page, backend: Backend): Promise<{ deviceId: string; contentsNo: number }> {
+    const deviceId = await startApp(page);
+    const contentsNo = await sendAndReload(page, backend, NOTICE);
+    await row(page, NET, contentsNo).click();
+    await expect(title(page)).toHaveText(NOTICE.subject);
+    expect(await page.evaluate(() => [typeof navigator.share, typeof navigator.clipboard])).toEqual([
+      'undefined',
+      'undefined',
+    ]);
+    return { deviceId, contentsNo };
+  }
+
+  test('"シェア" copies by the older command and says so', async ({ page, backend }) => {
+    await insecurePage(page, 'works');
+    const { deviceId, contentsNo } = await openNotice(page, backend);
+    await page.getByRole('button', { name: 'シェア' }).click();
+    await expect(page.getByText('コピーしました')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-notices/detail-insecure-copied.png' });
+    expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([SHARED]);
+    // The temporary field is gone and the page is as it was.
+    await expect(page.locator('textarea')).toHaveCount(0);
+    await expect.poll(async () => (await noticeState(backend, deviceId, contentsNo))?.shareCount).toBe(1);
+  });
+
+  test('where even the copy command is refused, the text is shown to copy by hand', async ({ page, backend }) => {
+    await insecurePage(page, 'refused');
+    const { deviceId, contentsNo } = await openNotice(page, backend);
+    await page.getByRole('button', { name: 'シェア' }).click();
+    const dialog = page.getByRole('dialog', { name: 'シェア・コピーができません' });
+    await expect(dialog).toBeVisible();
+    await expect(
+      dialog.getByText('下の文章を長押し（または選択）してコピーしてください。', { exact: false }),
+    ).toBeVisible();
+    const field = dialog.getByRole('textbox', { name: 'お知らせの文章' });
+    await expect(field).toHaveValue(SHARED);
+    await expect(field).not.toBeEditable();
+    // The whole text sits selected, ready to copy.
+    await expect
+      .poll(() => field.evaluate((el: HTMLTextAreaElement) => el.value.slice(el.selectionStart, el.selectionEnd)))
+      .toBe(SHARED);
+    await checkA11y(page, 'MessageDetail (text to copy by hand)');
+    await page.screenshot({ path: '/tmp/shots-notices/detail-insecure-by-hand.png' });
+    await expect.poll(async () => (await noticeState(backend, deviceId, contentsNo))?.shareCount).toBe(1);
+
+    await dialog.getByRole('button', { name: '閉じる' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(title(page)).toHaveText(NOTICE.subject);
+  });
+});
+
 test.describe('a long notice', () => {
   test('scrolls to its end by wheel and by touch; the open confirmation is in reach', async ({ page, backend }) => {
     const deviceId = await startApp(page);

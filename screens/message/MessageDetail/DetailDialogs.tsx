@@ -2,8 +2,9 @@ import { Images } from '../../../assets/images';
 import { PopupDialog } from '../../../components/PopupDialog';
 import { LanguageSelect } from '../LanguageSelect/LanguageSelect';
 import type { MessageDetailController } from './MessageDetailController';
+import { ShareTextDialog } from './ShareTextDialog';
 
-/** The clip, open-confirmation and copy toasts, the delete confirmation and the language picker. */
+/** The clip, open-confirmation and copy toasts, the text to copy by hand, the delete confirmation and the language picker. */
 export function DetailDialogs({ controller }: { controller: MessageDetailController }) {
   const s = controller.state;
   return (
@@ -47,6 +48,7 @@ export function DetailDialogs({ controller }: { controller: MessageDetailControl
         onRequestClose={controller.closeCopyToast}
         testID="messageDetail-copyToast"
       />
+      <ShareTextDialog text={s.shareText} onClose={controller.closeShareText} />
       <LanguageSelect
         visible={s.translateModalVisiable}
         selectLanguage={s.selectLanguage}

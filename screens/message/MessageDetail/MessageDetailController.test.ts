@@ -713,6 +713,7 @@ describe('sharing', () => {
     ['shared', true],
     ['dismissed', true],
     ['copied', true],
+    ['unavailable', true],
     ['failed', false],
   ] as const)('a sheet that ended %s sends "シェア": %s', async (outcome, sends) => {
     const { controller, services, api01015, api01024 } = await open();
@@ -735,6 +736,21 @@ describe('sharing', () => {
     // Only a sheet takes the app to the background; a copy stays in it and says so.
     expect(controller.state.IsShareFlag).toBe(outcome === 'shared' || outcome === 'dismissed');
     expect(controller.state.copyToastVisible).toBe(outcome === 'copied');
+    // Where neither works, the text shared is shown to be copied by hand.
+    expect(controller.state.shareText).toBe(outcome === 'unavailable' ? 'Title\nBody' : '');
+  });
+
+  test('the text to copy by hand closes with its button or the back button, and the screen stays', async () => {
+    const { controller, services, nav } = await open();
+    services.fakes.share.outcome = 'unavailable';
+    await controller.messageShare();
+    expect(controller.state.shareText).toContain(String(controller.state.messageDetailInfo.text));
+    expect(controller.onHardwareBack()).toBe(true);
+    expect(controller.state.shareText).toBe('');
+    await controller.messageShare();
+    controller.closeShareText();
+    expect(controller.state.shareText).toBe('');
+    expect(nav.last()).toBeUndefined();
   });
 
   test('the copy toast closes by itself, on a tap, or on the back button', async () => {

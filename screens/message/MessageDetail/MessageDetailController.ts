@@ -312,6 +312,7 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     if (s.clipModalVisible) this.closeClipModal();
     else if (s.openMessageModalVisible) this.closeOpenMessageModal();
     else if (s.copyToastVisible) this.closeCopyToast();
+    else if (s.shareText) this.closeShareText();
     else if (s.deleteModalVisible) this.closeDeleteModal();
     else if (s.translateModalVisiable) this.closeTranslateModal();
     else void this.onBack();
@@ -383,6 +384,10 @@ export class MessageDetailController extends ScreenController<MessageDetailState
   closeCopyToast(): void {
     this.clearTimer(this.toastTimer);
     this.setState({ copyToastVisible: false });
+  }
+
+  closeShareText(): void {
+    this.setState({ shareText: '' });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -486,8 +491,9 @@ export class MessageDetailController extends ScreenController<MessageDetailState
   async messageShare(): Promise<void> {
     await this.exclusive('share', async () => {
       const title = this.state.title;
+      const message = onlyText(this.state.messageDetailInfo.text);
       const outcome = await this.platform.share.share(
-        { message: onlyText(this.state.messageDetailInfo.text), title },
+        { message, title },
         {
           subject: title,
           dialogTitle: title,
@@ -496,7 +502,10 @@ export class MessageDetailController extends ScreenController<MessageDetailState
         },
       );
       if (outcome === 'failed') return;
-      if (outcome === 'copied') {
+      if (outcome === 'unavailable') {
+        // Neither a sheet nor the clipboard: the text is shown for the user to copy.
+        this.setState({ shareText: title.trim() ? `${title}\n${message}` : message });
+      } else if (outcome === 'copied') {
         // No sheet was shown (the app never left the foreground): say where the text went.
         this.setState({ copyToastVisible: true });
         this.startToastTimer(() => this.setState({ copyToastVisible: false }));

@@ -37,6 +37,8 @@ export interface MessageDetailState {
   openMessageModalVisible: boolean;
   /** The toast after sharing copied the text (a browser without a share sheet). */
   copyToastVisible: boolean;
+  /** The text to copy by hand, shown when the browser can neither share nor copy; empty while closed. */
+  shareText: string;
   translateModalVisiable: boolean;
 }
 
@@ -83,6 +85,7 @@ export function initialDetailState(appState: string): MessageDetailState {
     deleteModalVisible: false,
     openMessageModalVisible: false,
     copyToastVisible: false,
+    shareText: '',
     translateModalVisiable: false,
   };
 }

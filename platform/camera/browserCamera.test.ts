@@ -25,6 +25,7 @@ function browser(state: string | Error, open: 'open' | Error = 'open') {
 
 const dismissed = new Error('Permission dismissed');
 const refused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+const noCamera = Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' });
 
 describe('the camera permission in a browser', () => {
   test.each<[string, string | Error, 'open' | Error, boolean, string, number]>([
@@ -33,7 +34,11 @@ describe('the camera permission in a browser', () => {
     ['never asked, then allowed', 'prompt', 'open', false, 'granted', 3],
     ['never asked, then refused', 'prompt', refused, false, 'denied', 1],
     ['never asked, the prompt dismissed', 'prompt', dismissed, false, 'denied', 0],
-    ['refused before', 'denied', refused, false, 'denied', 1],
+    // Blocked for the page: the browser refuses without asking, and will not ask again.
+    ['refused before', 'denied', refused, false, 'never_ask_again', 1],
+    ['a browser that cannot tell, refusing', new TypeError('camera'), refused, false, 'never_ask_again', 2],
+    ['no camera at all', 'prompt', noCamera, false, 'unavailable', 0],
+    ['allowed, but no camera', 'granted', noCamera, true, 'unavailable', 3],
     ['a browser that cannot be asked about the camera', new TypeError('camera'), 'open', false, 'granted', 3],
   ])('%s', async (_case, state, open, granted, requested, status) => {
     expect(await browser(state, open).camera.isGranted()).toBe(granted);
@@ -50,7 +55,8 @@ describe('the camera permission in a browser', () => {
   test('without the browser APIs nothing is granted and nothing throws but the status question', async () => {
     const camera = cameraServiceFrom(browserPermissionSource(undefined));
     expect(await camera.isGranted()).toBe(false);
-    expect(await camera.requestPermission()).toBe('denied');
+    // No camera access at all, as on a page the browser does not count as secure.
+    expect(await camera.requestPermission()).toBe('unavailable');
     await expect(camera.cameraPermission()).rejects.toThrow();
   });
 });

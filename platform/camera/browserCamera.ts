@@ -8,17 +8,36 @@ export interface CameraNavigator {
   };
 }
 
-const answer = (status: CameraPermission['status']): CameraPermission => ({
+/** A browser asks again whenever the page asks, unless the user blocked the camera for the page. */
+const answer = (status: CameraPermission['status'], canAskAgain = true): CameraPermission => ({
   status,
   granted: status === 'granted',
-  // A browser asks again whenever the page asks (or tells the user how to allow it).
-  canAskAgain: true,
+  canAskAgain,
 });
+
+/** How the browser refuses to open a camera it does not have (or cannot find one to match). */
+const NO_CAMERA = ['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError'];
+/** How it refuses a camera the user (or the page's policy) does not allow. */
+const REFUSED = ['NotAllowedError', 'PermissionDeniedError', 'SecurityError'];
+
+/** The camera permission the Permissions API reports: granted, denied, prompt, or undefined when it cannot tell. */
+async function permissionState(nav: CameraNavigator | undefined): Promise<string | undefined> {
+  try {
+    return (await nav?.permissions?.query({ name: 'camera' }))?.state;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The browser's camera permission, answered as expo-camera answers it in a browser, without loading
  * the camera library before the reader opens: the state from the Permissions API, and a request by
  * opening the camera once and closing it at once.
+ *
+ * A browser whose camera is blocked for the page refuses at once and shows nothing (it never asks again):
+ * that refusal answers `canAskAgain` false, so that the app explains how to allow it. A refusal the user
+ * has just given at the browser's own prompt is a plain denial. No camera at all (or no camera access on
+ * this page, as on a page the browser does not count as secure) is `unavailable`.
  */
 export function browserPermissionSource(nav: CameraNavigator | undefined): CameraPermissionSource {
   return {
@@ -37,13 +56,21 @@ export function browserPermissionSource(nav: CameraNavigator | undefined): Camer
     },
 
     async request() {
+      if (!nav?.mediaDevices?.getUserMedia) return answer('unavailable');
+      const before = await permissionState(nav);
       try {
-        if (!nav?.mediaDevices?.getUserMedia) throw new Error('no camera access in this browser');
         const stream = await nav.mediaDevices.getUserMedia({ video: true });
         stream.getTracks().forEach((track) => track.stop());
         return answer('granted');
       } catch (error) {
-        return answer(error instanceof Error && error.message === 'Permission dismissed' ? 'undetermined' : 'denied');
+        const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+        if (message === 'Permission dismissed') return answer('undetermined');
+        if (typeof name === 'string' && NO_CAMERA.includes(name)) return answer('unavailable');
+        if (typeof name === 'string' && REFUSED.includes(name)) {
+          // Only a page that could still ask showed the browser's prompt; otherwise the block was silent.
+          return answer('denied', before === 'prompt');
+        }
+        return answer('denied');
       }
     },
   };

@@ -2,7 +2,8 @@ import type { CameraAuthorizationStatus, CameraPermissionAnswer, CameraService }
 
 /** A camera permission as the system (or the browser) reports it. */
 export interface CameraPermission {
-  status: 'granted' | 'denied' | 'undetermined' | string;
+  /** `unavailable`: there is no camera to ask for (a browser without one, or without camera access). */
+  status: 'granted' | 'denied' | 'undetermined' | 'unavailable' | string;
   granted: boolean;
   canAskAgain: boolean;
 }
@@ -28,6 +29,7 @@ export function cameraServiceFrom(source: CameraPermissionSource): CameraService
       try {
         const answer = await source.request();
         if (answer.granted) return 'granted';
+        if (answer.status === 'unavailable') return 'unavailable';
         return answer.canAskAgain === false ? 'never_ask_again' : 'denied';
       } catch {
         return 'denied';

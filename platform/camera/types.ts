@@ -1,7 +1,11 @@
 /** The camera permission, as the barcode reader of the registration address screen needs it. */
 
-/** How a request for camera access was answered (the Android runtime permission answers). */
-export type CameraPermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+/**
+ * How a request for camera access was answered: the Android runtime permission answers, and
+ * `unavailable` where there is no camera to ask for (none connected, or a browser that offers none on
+ * this page); the reader then tells the user.
+ */
+export type CameraPermissionAnswer = 'granted' | 'denied' | 'never_ask_again' | 'unavailable';
 
 /**
  * Camera access status in the iOS manner: 0 not yet asked, 1 restricted, 2 denied, 3 granted.

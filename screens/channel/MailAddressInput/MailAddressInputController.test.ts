@@ -5,7 +5,13 @@ import { type MessageRecord, type SetupRecord, initialMessage } from '../../../s
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { contactNetStartReply, maintenance, registeredSetup, transferred } from '../../../testing/replies';
-import { MailAddressInputController, OPEN_SETTING_DELAY_MS, TOOLTIP_STEP_MS } from './MailAddressInputController';
+import {
+  BROWSER_CAMERA_DIALOG,
+  CAMERA_SETTING_TEXT,
+  MailAddressInputController,
+  OPEN_SETTING_DELAY_MS,
+  TOOLTIP_STEP_MS,
+} from './MailAddressInputController';
 
 const DOMAIN = 'entry.example.jp';
 
@@ -144,6 +150,33 @@ describe('camera access on Android (the web follows it)', () => {
     services.fakes.camera.answers = ['denied'];
     await controller.checkPermissions();
     expect(controller.state.errorMessage).toBe('');
+  });
+});
+
+describe('camera access in a browser', () => {
+  test('a camera blocked for the page explains at once how to allow it, and offers the typed address', async () => {
+    const { controller, services, nav } = await open({ os: 'web', setup: { cameraFlag: false } });
+    services.fakes.camera.answers = ['never_ask_again'];
+    await controller.checkPermissions();
+    expect(controller.state.visible).toBe(true);
+    expect(controller.cameraDialog).toEqual(BROWSER_CAMERA_DIALOG);
+    controller.onSettingDialogOK();
+    expect(controller.state).toMatchObject({ visible: false, mailInputVisible: true });
+    expect(services.fakes.appSettings.opened).toBe(0);
+    expect(nav.calls).toEqual([]);
+  });
+
+  test('no camera to ask for opens the reader, which says so', async () => {
+    const { controller, services, nav } = await open({ os: 'web' });
+    services.fakes.camera.answers = ['unavailable'];
+    await controller.checkPermissions();
+    expect(nav.routes()).toEqual(['QRCodeReader']);
+    expect(controller.state).toMatchObject({ visible: false, cameraPermissions: false });
+  });
+
+  test('on the phones the dialog keeps its settings button', async () => {
+    const { controller } = await open({ os: 'android' });
+    expect(controller.cameraDialog).toEqual({ text: CAMERA_SETTING_TEXT, buttonText: '設定' });
   });
 });
 

@@ -41,6 +41,24 @@ export const MAIL_ADDRESS_MAX_LENGTH = 255;
 
 export const CAMERA_SETTING_TEXT = '設定画面からカメラへのアクセスを許可すると利用できます。';
 
+/** What the camera-settings dialog says and offers. */
+export interface CameraDialogTexts {
+  text: string;
+  text1?: string;
+  buttonText: string;
+}
+
+/**
+ * A browser has no settings page an app could open: the dialog says where the page's camera is allowed,
+ * and offers the typed address instead.
+ */
+export const BROWSER_CAMERA_DIALOG: CameraDialogTexts = {
+  text: 'ブラウザの設定でこのページのカメラへのアクセスを許可すると利用できます。',
+  text1:
+    'アドレスバーのカメラまたは鍵のマーク（サイト情報）から、カメラを「許可」にして、もう一度「バーコード読取」をタップしてください。',
+  buttonText: 'アドレスを入力',
+};
+
 /**
  * The registration address screen: a typed address, or the barcode reader behind the camera
  * permission; the address goes to the shared check, whose network opens the first registration screen.
@@ -222,9 +240,15 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
     const { storage } = this.services;
     const setup = await storage.getSetup();
     if (isEmptyResult(setup)) return;
+    if (answer === 'unavailable') {
+      // No camera to ask for: the reader says so, and offers the typed address.
+      this.nav.navigate('QRCodeReader', params);
+      return;
+    }
     if (answer === 'never_ask_again') {
       // The first such answer is the system's own refusal; from the next tap on the app explains the way out.
-      if (setup.cameraFlag === true) {
+      // A browser that has the camera blocked shows nothing at all: the app explains at once.
+      if (device.os === 'web' || setup.cameraFlag === true) {
         this.setState({ visible: true });
       } else {
         setup.cameraFlag = true;
@@ -242,6 +266,22 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
 
   closeSettingDialog(): void {
     this.setState({ visible: false });
+  }
+
+  /** The camera-settings dialog's texts: the phone's settings, or where a browser allows the camera. */
+  get cameraDialog(): CameraDialogTexts {
+    if (this.services.platform.device.os === 'web') return BROWSER_CAMERA_DIALOG;
+    return { text: CAMERA_SETTING_TEXT, buttonText: '設定' };
+  }
+
+  /** The dialog's second button: the phone's settings; in a browser, the typed address instead. */
+  onSettingDialogOK(): void {
+    if (this.services.platform.device.os !== 'web') {
+      this.openSetting();
+      return;
+    }
+    this.setState({ visible: false });
+    this.showMailInput();
   }
 
   /** "設定": closes the dialog and, a moment later, opens the phone's settings of the app. */

@@ -7,12 +7,7 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { PopupDialog } from '../../../components/PopupDialog';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
-import {
-  CAMERA_SETTING_TEXT,
-  MAIL_ADDRESS_MAX_LENGTH,
-  MailAddressInputController,
-  type TooltipStep,
-} from './MailAddressInputController';
+import { MAIL_ADDRESS_MAX_LENGTH, MailAddressInputController, type TooltipStep } from './MailAddressInputController';
 import {
   ErrorBox,
   KeyboardCloseButton,
@@ -79,6 +74,7 @@ export function MailAddressInputScreen() {
 
   const walkthroughShown = step !== false && (opened || !s.firstAction) && rect !== undefined;
   const enterActive = controller.canEnter;
+  const dialog = controller.cameraDialog;
 
   return (
     <View style={styles.screen} ref={root} testID="mailAddressInput">
@@ -175,10 +171,11 @@ export function MailAddressInputScreen() {
       <PopupDialog
         type="confirm"
         visible={s.visible}
-        text={CAMERA_SETTING_TEXT}
-        buttonText="設定"
+        text={dialog.text}
+        text1={dialog.text1}
+        buttonText={dialog.buttonText}
         onCancel={() => controller.closeSettingDialog()}
-        onOK={() => controller.openSetting()}
+        onOK={() => controller.onSettingDialogOK()}
         onRequestClose={() => controller.closeSettingDialog()}
         testID="mailAddressInput-settingDialog"
       />

@@ -3,7 +3,7 @@ import type { FakeDeviceOptions } from '../../../platform/device/fake';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { contactNetStartReply, maintenance, registeredSetup } from '../../../testing/replies';
-import { QRCodeReaderController } from './QRCodeReaderController';
+import { type CameraProblem, QRCodeReaderController, cameraProblemOf } from './QRCodeReaderController';
 
 const DOMAIN = 'entry.example.jp';
 const ADDRESS = `m.school@${DOMAIN}`;
@@ -109,6 +109,28 @@ describe('leaving the reader', () => {
     const { services, nav } = await open();
     expect(services.fakes.backHandler.press()).toBe(true);
     expect(nav.calls).toEqual([{ type: 'goBack' }]);
+  });
+});
+
+describe('a camera that does not start', () => {
+  const named = (name: string) => Object.assign(new Error(name), { name });
+  test.each<[string, unknown, CameraProblem]>([
+    ['no camera in the browser', named('NotFoundError'), 'none'],
+    ['no camera matching the one asked for', named('OverconstrainedError'), 'none'],
+    ['blocked for the page', named('NotAllowedError'), 'blocked'],
+    ['in use by another app', named('NotReadableError'), 'failed'],
+    ["a phone's message without a name", { message: 'Camera could not be started' }, 'failed'],
+    ['nothing at all', undefined, 'failed'],
+  ])('%s', (_case, error, problem) => {
+    expect(cameraProblemOf(error)).toBe(problem);
+  });
+
+  test('the reader says why until the screen gains the focus again, when the camera tries again', async () => {
+    const { controller, nav } = await open();
+    controller.cameraFailed(named('NotFoundError'));
+    expect(controller.state.cameraProblem).toBe('none');
+    nav.emit('focus');
+    expect(controller.state).toMatchObject({ cameraVisible: true, cameraProblem: undefined });
   });
 });
 

@@ -8,6 +8,35 @@ export interface QRCodeReaderState {
   cameraVisible: boolean;
   /** Room kept under the cancel button for the system's navigation bar or home indicator. */
   navigationBarHeight: number;
+  /** Why the camera did not start, shown instead of its picture; undefined while it works. */
+  cameraProblem: CameraProblem | undefined;
+}
+
+/** Why a camera did not start: there is none, it is not allowed, or it failed (in use elsewhere, unsupported). */
+export type CameraProblem = 'none' | 'blocked' | 'failed';
+
+/** The reader's explanation of each problem: a heading and what to do instead. */
+export const CAMERA_PROBLEM_TEXTS: Record<CameraProblem, { title: string; text: string }> = {
+  none: {
+    title: 'カメラが見つかりません。',
+    text: 'カメラのある端末でお試しいただくか、下の「2次元コードを読み取れない方はこちら」から登録用アドレスを入力してください。',
+  },
+  blocked: {
+    title: 'カメラへのアクセスが許可されていません。',
+    text: '設定でカメラへのアクセスを許可してからお試しいただくか、下の「2次元コードを読み取れない方はこちら」から登録用アドレスを入力してください。',
+  },
+  failed: {
+    title: 'カメラを起動できません。',
+    text: '他のアプリがカメラを使用していないかご確認いただくか、下の「2次元コードを読み取れない方はこちら」から登録用アドレスを入力してください。',
+  },
+};
+
+/** The problem an error of the camera view stands for (a browser names its errors; a phone gives a message). */
+export function cameraProblemOf(error: unknown): CameraProblem {
+  const name = isObject(error) ? text(error.name) : '';
+  if (['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError'].includes(name)) return 'none';
+  if (['NotAllowedError', 'PermissionDeniedError', 'SecurityError'].includes(name)) return 'blocked';
+  return 'failed';
 }
 
 /** How long the scan line takes from the top to the bottom of the window. */
@@ -30,12 +59,13 @@ export class QRCodeReaderController extends ScreenController<QRCodeReaderState, 
   ready: Promise<void> = Promise.resolve();
 
   constructor(deps: ControllerDeps<'QRCodeReader'>) {
-    super(deps, { cameraVisible: true, navigationBarHeight: 0 });
+    super(deps, { cameraVisible: true, navigationBarHeight: 0, cameraProblem: undefined });
   }
 
   mount(): void {
     const { device, backHandler } = this.services.platform;
-    this.own(this.nav.addListener('focus', () => this.setState({ cameraVisible: true })));
+    // Back on the screen the camera starts again, and says again if it cannot.
+    this.own(this.nav.addListener('focus', () => this.setState({ cameraVisible: true, cameraProblem: undefined })));
     this.own(
       backHandler.add(() => {
         this.nav.goBack();
@@ -51,6 +81,11 @@ export class QRCodeReaderController extends ScreenController<QRCodeReaderState, 
   private get routeName(): string | undefined {
     const name = this.params?.routeName;
     return typeof name === 'string' ? name : undefined;
+  }
+
+  /** The camera view could not start: say why instead of showing a black picture. */
+  cameraFailed(error: unknown): void {
+    this.setState({ cameraProblem: cameraProblemOf(error) });
   }
 
   /** "キャンセル" and the text under the window: back to the address screen without an error. */

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { useScreenController } from '../../../navigation/useScreenController';
 import { serveDecoderFromTheApp } from '../../../platform/camera/readerDecoder';
-import { QRCodeReaderController, SCAN_LINE_MS } from './QRCodeReaderController';
+import { CAMERA_PROBLEM_TEXTS, QRCodeReaderController, SCAN_LINE_MS } from './QRCodeReaderController';
 
 // In a browser the camera's barcode decoder comes with this screen, from the app's own origin.
 serveDecoderFromTheApp();
@@ -19,7 +19,8 @@ const SHADE = 'rgba(0,0,0,0.5)';
 /** The barcode reader: the camera under a scan window, "キャンセル" below. */
 export function QRCodeReaderScreen() {
   const controller = useScreenController((deps) => new QRCodeReaderController(deps));
-  const { cameraVisible, navigationBarHeight } = controller.state;
+  const { cameraVisible, navigationBarHeight, cameraProblem } = controller.state;
+  const problem = cameraProblem ? CAMERA_PROBLEM_TEXTS[cameraProblem] : undefined;
   const [line] = useState(() => new Animated.Value(0));
 
   // The scan line runs from the top to the bottom of the window, then starts again, while the screen is open.
@@ -44,10 +45,17 @@ export function QRCodeReaderScreen() {
           mute
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onBarcodeScanned={(event: BarcodeScanningResult) => void controller.barcodeReceived(event)}
+          onMountError={(error) => controller.cameraFailed(error)}
           testID="qrCodeReader-camera"
         />
       ) : null}
-      {cameraVisible ? (
+      {problem ? (
+        <View style={styles.problem} testID="qrCodeReader-problem" accessibilityRole="alert">
+          <Text style={styles.problemTitle}>{problem.title}</Text>
+          <Text style={styles.problemText}>{problem.text}</Text>
+        </View>
+      ) : null}
+      {cameraVisible && !problem ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={[styles.shade, { height: TOP_BAND }]} />
           <View style={styles.windowRow}>
@@ -102,6 +110,17 @@ const styles = StyleSheet.create({
   bottomLeft: { left: 0, bottom: 0, borderLeftWidth: CORNER_WIDTH, borderBottomWidth: CORNER_WIDTH },
   bottomRight: { right: 0, bottom: 0, borderRightWidth: CORNER_WIDTH, borderBottomWidth: CORNER_WIDTH },
   scanLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: '#FF0000' },
+  problem: {
+    position: 'absolute',
+    top: TOP_BAND,
+    left: 24,
+    right: 24,
+    padding: 20,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  problemTitle: { color: '#073C70', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  problemText: { color: '#333333', fontSize: 14, lineHeight: 21, marginTop: 10 },
   helpBand: {
     position: 'absolute',
     left: 0,

@@ -11,6 +11,7 @@ import {
   test,
 } from './fixtures';
 import { checkA11y } from './a11y';
+import { registerThroughApi } from './registration';
 
 /** The network every installation joins at first run. */
 const NET = 50000;
@@ -342,5 +343,41 @@ test.describe('edit mode in a tab of hundreds of notices', () => {
     // Leaving edit mode keeps the list where it was: the marked rows are still in view.
     for (const no of picked) await expect(row(page, no)).toBeInViewport();
     await page.screenshot({ path: '/tmp/shots-notices/list-after-mark-read.png' });
+  });
+});
+
+test.describe('switching the bottom tabs', () => {
+  test('back from the settings tab, the list is still on the network tab the parent was on', async ({
+    page,
+    backend,
+  }) => {
+    const deviceId = await firstRun(page);
+    await registerThroughApi(backend, deviceId, 51003, [{ no: 5100301, name: '' }]);
+    await registerThroughApi(backend, deviceId, 51004, [{ no: 5100400, name: '' }]);
+    const { contentsNo } = await backend.send({
+      contactNetNo: 51004,
+      subject: '町内清掃のお知らせ',
+      text: '日曜の朝です。',
+    });
+    await declinePushAlerts(page);
+    await page.reload();
+    await expect(page.getByTestId('messageList-tab-51004')).toBeVisible();
+
+    // The tab is past the window's edge: the tab bar is scrolled to it first, as a finger would.
+    await page.getByRole('tablist').first().hover();
+    await page.mouse.wheel(600, 0);
+    await expect(page.getByTestId('messageList-tab-51004')).toBeInViewport({ ratio: 1 });
+    await page.getByTestId('messageList-tab-51004').click();
+    await inView(page, 51004);
+    await expect(page$(page, 51004).getByTestId(`messageList-row-${contentsNo}`)).toBeVisible();
+
+    await page.getByRole('tab', { name: '設定' }).click();
+    await expect(page.getByTestId('settingList')).toBeVisible();
+    await page.getByRole('tab', { name: 'お知らせ' }).click();
+    await expect(page.getByTestId('simpleLoadingView')).toBeHidden();
+    await inView(page, 51004);
+    // Reloaded, not merely kept: the notice is there, on the page in view.
+    await expect(page$(page, 51004).getByTestId(`messageList-row-${contentsNo}`)).toBeInViewport();
+    await page.screenshot({ path: '/tmp/shots-pager/list-tab-kept.png' });
   });
 });

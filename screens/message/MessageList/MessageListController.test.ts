@@ -558,6 +558,61 @@ describe('app state, focus and back button', () => {
     expect(api01025).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, number, number, Partial<Request01025>]>([
+    // case, tab the user was on (index), where it is after the reload, the request that loads it
+    ['a second network', 3, 3, { contactNetNo: 1002 }],
+    ['the new-arrivals tab', 1, 1, {}],
+    ['the clip tab', 0, 0, { stateKbn: '2' }],
+    ['the first network', 2, 2, { contactNetNo: 1001 }],
+  ])('coming back from the other main tab keeps %s, freshly loaded', async (_case, shown, kept, request) => {
+    const { controller, nav, api01025, pager } = await mounted({
+      message: { messageTabs: [tab(0), tab(9), tab(1001), tab(1002)] },
+      data: {
+        networks: NETWORKS,
+        mails: { 0: notices(300, 1), 1001: notices(100, 3), 1002: notices(200, 2), 9: notices(100, 5) },
+      },
+    });
+    nav.emit('focus');
+    controller.setState({ currentTab: shown });
+    nav.emit('focus');
+    await flush();
+    expect(controller.state).toMatchObject({ currentTab: kept, isLoading: false });
+    expect(pager.pages.at(-1)).toBe(kept);
+    const last = api01025.mock.calls.at(-1)?.[0];
+    expect(last).toMatchObject(request);
+    expect(last?.contactNetNo).toBe(request.contactNetNo);
+    expect(controller.state.message.messageTabs[kept].mailList?.length).toBeGreaterThan(0);
+  });
+
+  test('a network the sort record does not list yet is kept too', async () => {
+    const { controller, nav, api01025 } = await mounted({
+      message: { messageTabs: [tab(0), tab(9), tab(1001), tab(1002)] },
+      sortList: [1001],
+    });
+    nav.emit('focus');
+    controller.setState({ currentTab: 3 });
+    nav.emit('focus');
+    await flush();
+    expect(controller.state.currentTab).toBe(3);
+    expect(controller.state.message.messageTabs[3].contactNetNo).toBe(1002);
+    expect(api01025.mock.calls.at(-1)?.[0]).toMatchObject({ contactNetNo: 1002 });
+    expect(numbersIn(controller.state.message.messageTabs[3])).toEqual([200, 201]);
+  });
+
+  test('a tab that is gone after the reload gives way to the first network', async () => {
+    const { controller, nav, data } = await mounted({
+      message: { messageTabs: [tab(0), tab(9), tab(1001), tab(1002)] },
+    });
+    nav.emit('focus');
+    controller.setState({ currentTab: 3 });
+    data.networks = NETWORKS.slice(0, 1);
+    await controller['services'].storage.setSort({ sortList: [1001] });
+    nav.emit('focus');
+    await flush();
+    expect(controller.state.currentTab).toBe(2);
+    expect(controller.state.message.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
+  });
+
   test('closing removes every subscription', async () => {
     const { controller, fakes, services, nav } = await mounted();
     controller.dispose();

@@ -44,6 +44,7 @@ import {
 import {
   type FirstReload,
   firstNetworkOf,
+  indexOfNet,
   listRequest,
   mergeListPage,
   reloadTabs,
@@ -193,12 +194,16 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       this.nav.setParams({ isInit: false });
       return;
     }
-    await this.init();
+    // Back from the other main tab: the reload keeps the tab the user was on.
+    await this.init(tabsOf(this.state.message)[this.state.currentTab]?.contactNetNo);
     this.pager?.goToPage(this.state.currentTab);
   }
 
-  /** Puts the stored tabs into sort-list order, then reloads everything. */
-  async init(): Promise<void> {
+  /**
+   * Puts the stored tabs into sort-list order, then reloads everything. With `keepNetNo` the list
+   * stays on that tab when it is still there; otherwise it shows the first network.
+   */
+  async init(keepNetNo?: number): Promise<void> {
     if (this.reloaded) {
       // Done before the first drawing: what is left of it is the pager's move to the current tab.
       this.reloaded = undefined;
@@ -207,17 +212,20 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     }
     // A reload that fails on what it read ends the loading view on what is drawn.
     await this.settle(
-      () => this.reloadAll(),
+      () => this.reloadAll(keepNetNo),
       () => this.setState({ isLoading: false }),
     );
   }
 
-  private async reloadAll(): Promise<void> {
+  private async reloadAll(keepNetNo?: number): Promise<void> {
     const message = await this.readMessage();
     const sortList = await this.readSortList();
     const reload = reloadTabs(message, sortList, this.state.currentTab);
     const { tabs } = reload;
     let { currentTab } = reload;
+    // A kept network tab is the one the full reload loads.
+    const kept = indexOfNet(tabs, keepNetNo);
+    if (kept >= 0 && isNetworkTab(tabs[kept])) currentTab = kept;
     message.messageTabs = tabs;
     this.setState({ message, currentTab, isLoading: true });
     await this.saveMessage(message);
@@ -225,7 +233,16 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     // Without a stored network tab there was no page to choose: show the network the reload brought.
     const chosen = isNetworkTab(tabs[currentTab]);
     if (loaded && !chosen) currentTab = tabsOf(this.state.message).findIndex(isNetworkTab);
-    this.setState(chosen ? { isLoading: false } : { isLoading: false, currentTab });
+    if (loaded && !chosen) this.setState({ currentTab });
+    // A kept tab the reload did not load (the clip or new-arrivals tab, a network the sort record does
+    // not list yet) is loaded after it, as choosing it would.
+    const keptAfter = indexOfNet(tabsOf(this.state.message), keepNetNo);
+    if (loaded && keptAfter >= 0 && keptAfter !== currentTab) {
+      this.setState({ currentTab: keptAfter });
+      if (isClipTab(tabsOf(this.state.message)[keptAfter])) await this.clickClipTab();
+      else await this.getMessageTabs('1', keptAfter);
+    }
+    this.setState({ isLoading: false });
     this.movePagerSoon();
   }
 

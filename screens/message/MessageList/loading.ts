@@ -29,6 +29,7 @@ import {
   numbersOf,
   orderBySortList,
   pickBySortList,
+  sameNo,
   serverNetworks,
   sortListOf,
   tabsOf,
@@ -48,6 +49,11 @@ export function reloadTabs(
 ): { tabs: TabEntry[]; currentTab: number } {
   const tabs = sortedTabs(tabsOf(message), sortList);
   return { tabs, currentTab: tabs.length > 0 ? tabs.findIndex(isNetworkTab) : currentTab };
+}
+
+/** The index of the tab with a number (the clip and new-arrivals tabs' included); -1 when there is none. */
+export function indexOfNet(tabs: readonly TabEntry[], contactNetNo: unknown): number {
+  return tabs.findIndex((tab) => sameNo(tab.contactNetNo, contactNetNo));
 }
 
 /** The list's first full reload as the records are stored now: its tabs, the tab it opens on, its request. */

@@ -57,3 +57,21 @@ test('a device registered only with the required network is not registered anywh
   await checkA11y(page, 'channel-entry-none');
   await shot(page, 'channel-entry-none');
 });
+
+test('leaving a network says that its groups are left with it', async ({ page, backend }) => {
+  const deviceId = await firstRun(page);
+  await registerThroughApi(backend, deviceId, 51003, [{ no: 5100301, name: '' }]);
+  await page.reload();
+  await openChannelEntry(page);
+
+  await page.getByRole('checkbox', { name: 'ひまわり保育園' }).click();
+  const dialog = page.getByTestId('channelEntry-deleteDialog');
+  await expect(dialog).toContainText(
+    '「ひまわり保育園」を解除します。\nその下のグループ「ひよこ組（0歳児）」も解除されます。',
+  );
+  await expect(dialog).toContainText('よろしいですか？');
+  await checkA11y(page, 'channel-entry-leave-network');
+  await shot(page, 'channel-entry-leave-network');
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('登録されていません。')).toBeVisible();
+});

@@ -98,14 +98,26 @@ describe('leaving a network or a group', () => {
       'a network leaves its top group and its first-level groups, not the second level',
       SCHOOL,
       [5100100, 5100102, 5100106],
+      '「さくら小学校」を解除します。\nその下のグループ「1年生」「1年1組」「PTA役員」も解除されます。',
     ],
-    ['a first-level group leaves itself and its own sub-groups', SCHOOL.subGroupList![0], [5100102, 510010201]],
-    ['a second-level group leaves only itself', SCHOOL.subGroupList![0].subGroupList![0], [510010201]],
-  ])('%s', async (_name, row, groupNos) => {
+    [
+      'a first-level group leaves itself and its own sub-groups',
+      SCHOOL.subGroupList![0],
+      [5100102, 510010201],
+      '「1年生」を解除します。\nその下のグループ「1年1組」も解除されます。',
+    ],
+    [
+      'a second-level group leaves only itself',
+      SCHOOL.subGroupList![0].subGroupList![0],
+      [510010201],
+      '「1年1組」を解除します。',
+    ],
+  ])('%s', async (_name, row, groupNos, question) => {
     const { controller, api01035, api01007, events } = await open();
     controller.openDeleteModal(row, 51001);
     expect(controller.state).toMatchObject({ deleteModalVisible: true, contactNetNo: 51001 });
-    expect(controller.deleteConfirmText).toBe(`「${row.groupName}」を解除します。`);
+    // The dialog names every group the leave takes with it.
+    expect(controller.deleteConfirmText).toBe(question);
 
     await controller.changeLoginStatus();
 

@@ -181,9 +181,19 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
     this.setState({ deleteModalVisible: false });
   }
 
-  /** The question of the leave dialog. */
+  /**
+   * The question of the leave dialog. A row with groups under it says that they are left too (the
+   * server leaves every group under a left one).
+   */
   get deleteConfirmText(): string {
-    return `「${text(this.state.selectItemInfo.groupName)}」を解除します。`;
+    const row = this.state.selectItemInfo;
+    const question = `「${text(row.groupName)}」を解除します。`;
+    const below = subGroupsOf(row)
+      .flatMap((group) => [group, ...subGroupsOf(group)])
+      .map((group) => text(group.groupName))
+      .filter((name) => name !== '');
+    if (below.length === 0) return question;
+    return `${question}\nその下のグループ${below.map((name) => `「${name}」`).join('')}も解除されます。`;
   }
 
   /** "OK": leaves the tapped row's group and its own sub-groups (one level down). */

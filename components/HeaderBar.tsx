@@ -33,6 +33,8 @@ export interface HeaderBarProps {
   text?: string;
   /** Light look with a title: colour of the title and of the line under the header. */
   color?: string;
+  /** Light look: the title's own colour, where `color` is too pale to read as text (the line keeps `color`). */
+  titleColor?: string;
   isMessageList?: boolean;
   isMessageDetail?: boolean;
   onPress1?: () => void;
@@ -265,7 +267,7 @@ export function HeaderBar(props: HeaderBarProps) {
 
   const titleText = (
     <Text
-      style={[styles.lightTitle, { color }]}
+      style={[styles.lightTitle, { color: props.titleColor ?? color }]}
       numberOfLines={1}
       ellipsizeMode="tail"
       accessibilityRole="header"

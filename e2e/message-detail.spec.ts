@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
 import { checkA11y } from './a11y';
+import { textLook } from './contrast';
 
 const NET = 50000;
 
@@ -282,6 +283,9 @@ test.describe('the detail header and sharing in a browser', () => {
 
     const headerTitle = page.getByTestId('messageDetail-headerTitle');
     await expect(headerTitle).toHaveText('ノルベ連絡網からのお知らせ');
+    // The title reads against the white header (the line under it keeps the pale network colour).
+    expect((await textLook(headerTitle)).ratio).toBeGreaterThanOrEqual(4.5);
+    await expect(page.getByTestId('messageDetail-underline')).toHaveCSS('background-color', 'rgb(150, 184, 199)');
     const titleBox = (await headerTitle.boundingBox())!;
     const newer = (await page.getByRole('button', { name: '前のお知らせ' }).boundingBox())!;
     const older = (await page.getByRole('button', { name: '次のお知らせ' }).boundingBox())!;

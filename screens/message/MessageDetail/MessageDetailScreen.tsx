@@ -14,6 +14,12 @@ import { ACTION_SIZE, DetailActions, PANEL_HEIGHT } from './DetailActions';
 import { DetailDialogs } from './DetailDialogs';
 import { MessageDetailController } from './MessageDetailController';
 
+/**
+ * The title in a darker shade of the header's line colour: the line colour itself is too pale to read as
+ * text on white (about 2:1); this one reads at 5.6:1.
+ */
+const TITLE_COLOR = '#3F6E82';
+
 export function MessageDetailScreen() {
   const controller = useScreenController((deps) => new MessageDetailController(deps));
   const s = controller.state;
@@ -44,6 +50,7 @@ export function MessageDetailScreen() {
         isMessageDetail
         text={s.subject}
         color={color}
+        titleColor={TITLE_COLOR}
         onPress1={controller.onBack}
         source2={controller.showsPrev ? Images.arrow_prev : undefined}
         onPress2={controller.prevMessageDetail}

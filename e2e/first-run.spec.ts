@@ -1,5 +1,6 @@
 import { agreeAndStart, collectPageProblems, expect, storedRecord, test, tick } from './fixtures';
 import { checkA11y } from './a11y';
+import { textLook } from './contrast';
 
 const agreementButtons = (page: import('@playwright/test').Page) => ({
   start: page.getByTestId('installSelect-start'),
@@ -58,6 +59,38 @@ test.describe('first run', () => {
     await expect(page.getByTestId('main-tabBar')).toBeVisible();
     await expect(page.getByTestId('installSelect-start')).toBeHidden();
     expect(problems).toEqual([]);
+  });
+
+  test('the two ways on are written in readable text, before and after ticking, down to 320 px', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto('/');
+    const texts = [
+      'はじめてご利用になる方',
+      'はじめて利用する',
+      '新しくアプリの利用を開始します',
+      '機種変更などで引き継ぐ方',
+      'NX IDでログイン',
+      '以前の端末の設定を引き継いで利用します',
+    ];
+    const readable = async (when: string) => {
+      for (const words of texts) {
+        const node = page.getByText(words, { exact: true });
+        await expect(node, `${words} (${when})`).toBeInViewport({ ratio: 1 });
+        const { ratio, fontSize } = await textLook(node);
+        expect(ratio, `contrast of ${words} (${when})`).toBeGreaterThanOrEqual(4.5);
+        expect(fontSize, `size of ${words} (${when})`).toBeGreaterThanOrEqual(12);
+      }
+    };
+    await page.getByText('NX IDでログイン', { exact: true }).scrollIntoViewIfNeeded();
+    await readable('dimmed');
+    await page.screenshot({ path: '/tmp/shots-first-run/install-select-320-off.png', fullPage: true });
+    await tick(page, 'terms');
+    await tick(page, 'privacy');
+    await page.getByText('NX IDでログイン', { exact: true }).scrollIntoViewIfNeeded();
+    await readable('ticked');
+    await expect(page.getByRole('button', { name: 'はじめて利用する' })).toBeEnabled();
+    await checkA11y(page, 'InstallSelect (320 px, ticked)');
+    await page.screenshot({ path: '/tmp/shots-first-run/install-select-320-on.png', fullPage: true });
   });
 
   test('with the backend gone the first run ends on the error screen; afterwards the agreement comes back', async ({

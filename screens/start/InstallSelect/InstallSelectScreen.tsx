@@ -1,13 +1,4 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../../assets/images';
@@ -64,26 +55,55 @@ function AgreementRow({ checked, linkText, fontSize, onToggle, onOpen, testIDPre
   );
 }
 
-interface PictureButtonProps {
-  source: ImageSourcePropType;
-  label: string;
+interface StartButtonProps {
+  title: string;
+  caption: string;
   enabled: boolean;
+  /** The start button is filled; the take-over button outlined. */
+  filled: boolean;
   width: number;
   onPress: () => void;
   testID: string;
 }
 
-function PictureButton({ source, label, enabled, width, onPress, testID }: PictureButtonProps) {
+/**
+ * One of the two ways on, drawn as text (title and caption) so that it reads at any size: filled dark
+ * blue for a new user, outlined for a take-over; both grey, with text still readable, until both boxes
+ * are ticked.
+ */
+function StartButton({ title, caption, enabled, filled, width, onPress, testID }: StartButtonProps) {
+  const look = !enabled ? buttonLooks.off : filled ? buttonLooks.filled : buttonLooks.outlined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={title}
+      accessibilityHint={caption}
       disabled={!enabled}
+      style={[styles.startButton, look.frame, { width }]}
       testID={testID}
     >
-      <Image source={source} style={{ width, height: (width * 66) / 300 }} resizeMode="contain" />
+      <View style={styles.startTexts}>
+        <Text style={[styles.startTitle, look.title]}>{title}</Text>
+        <Text style={[styles.startCaption, look.caption]}>{caption}</Text>
+      </View>
+      <View style={[styles.chevronDisc, look.disc]}>
+        <View style={[styles.chevron, look.chevron]} />
+      </View>
     </Pressable>
+  );
+}
+
+/** A guidance line over a button: the words between two slanted strokes. */
+function GuideLine({ text, width }: { text: string; width: number }) {
+  return (
+    <View style={[styles.guide, { width }]}>
+      <View style={[styles.stroke, styles.strokeLeft]} />
+      <Text style={styles.guideText} accessibilityRole="header">
+        {text}
+      </Text>
+      <View style={[styles.stroke, styles.strokeRight]} />
+    </View>
   );
 }
 
@@ -120,30 +140,22 @@ export function InstallSelectScreen() {
           onOpen={controller.openPrivacy}
           testIDPrefix="installSelect-privacy"
         />
-        <Image
-          source={Images['tutorial-text-1']}
-          style={[styles.guide, { width: pictureWidth, height: (pictureWidth * 26) / 300 }]}
-          resizeMode="contain"
-          accessibilityLabel="はじめてご利用になる方"
-        />
-        <PictureButton
-          source={agreed ? Images['tutorial-btn-start'] : Images['tutorial-btn-start_off']}
-          label="はじめて利用する"
+        <GuideLine text="はじめてご利用になる方" width={pictureWidth} />
+        <StartButton
+          title="はじめて利用する"
+          caption="新しくアプリの利用を開始します"
           enabled={agreed}
+          filled
           width={pictureWidth}
           onPress={controller.startApp}
           testID="installSelect-start"
         />
-        <Image
-          source={Images['tutorial-text-2']}
-          style={[styles.guide, { width: pictureWidth, height: (pictureWidth * 26) / 300 }]}
-          resizeMode="contain"
-          accessibilityLabel="機種変更などで引き継ぐ方"
-        />
-        <PictureButton
-          source={agreed ? Images['tutorial-btn-continue'] : Images['tutorial-btn-continue_off']}
-          label="NX IDでログイン"
+        <GuideLine text="機種変更などで引き継ぐ方" width={pictureWidth} />
+        <StartButton
+          title="NX IDでログイン"
+          caption="以前の端末の設定を引き継いで利用します"
           enabled={agreed}
+          filled={false}
           width={pictureWidth}
           onPress={controller.login}
           testID="installSelect-login"
@@ -183,6 +195,64 @@ const styles = StyleSheet.create({
   checkBox: { width: 28, height: 28, marginRight: 10 },
   rowText: { flex: 1, color: '#333333' },
   link: { color: '#1E6B2E', textDecorationLine: 'underline' },
-  guide: { marginTop: 24, marginBottom: 10 },
+  guide: { marginTop: 24, marginBottom: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  guideText: { color: '#073C70', fontSize: 17, fontWeight: 'bold', marginHorizontal: 14, textAlign: 'center' },
+  stroke: { width: 2.5, height: 18, borderRadius: 1, backgroundColor: '#129A8A' },
+  strokeLeft: { transform: [{ rotate: '-35deg' }] },
+  strokeRight: { transform: [{ rotate: '35deg' }] },
+  startButton: {
+    minHeight: 66,
+    borderRadius: 33,
+    borderWidth: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingLeft: 20,
+    paddingRight: 12,
+  },
+  startTexts: { flex: 1, alignItems: 'center' },
+  startTitle: { fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
+  startCaption: { fontSize: 13, marginTop: 2, textAlign: 'center' },
+  chevronDisc: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  chevron: {
+    width: 9,
+    height: 9,
+    borderTopWidth: 2.5,
+    borderRightWidth: 2.5,
+    marginLeft: -3,
+    transform: [{ rotate: '45deg' }],
+  },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 20 },
 });
+
+/** The colours of the two buttons and of their grey look before both boxes are ticked (text ≥ 4.5:1). */
+const buttonLooks = {
+  filled: StyleSheet.create({
+    frame: { backgroundColor: '#0D3C73', borderColor: '#0D3C73' },
+    title: { color: '#FFFFFF' },
+    caption: { color: '#D6E6F5' },
+    disc: { backgroundColor: '#FFFFFF' },
+    chevron: { borderColor: '#0D3C73' },
+  }),
+  outlined: StyleSheet.create({
+    frame: { backgroundColor: '#FFFFFF', borderColor: '#0D3C73' },
+    title: { color: '#0D3C73' },
+    caption: { color: '#333333' },
+    disc: { backgroundColor: '#0D3C73' },
+    chevron: { borderColor: '#FFFFFF' },
+  }),
+  off: StyleSheet.create({
+    frame: { backgroundColor: '#EEF1F5', borderColor: '#C9D0D9' },
+    title: { color: '#5F6B7A' },
+    caption: { color: '#5F6B7A' },
+    disc: { backgroundColor: '#C9D0D9' },
+    chevron: { borderColor: '#FFFFFF' },
+  }),
+};

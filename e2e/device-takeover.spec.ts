@@ -58,6 +58,52 @@ test.describe('device take-over', () => {
     expect(created?.email).toBe(demo.email);
   });
 
+  test('a browser taken over by another: the list names it without empty parts; the cut-off one is told what to do in a browser', async ({
+    page,
+    backend,
+    browser,
+    baseURL,
+  }) => {
+    const info = await backend.info();
+    const fresh = info.demoAccounts.find((a) => a.email === 'fresh@example.com')!;
+    // This browser becomes the account's device.
+    await agreeAndLogin(page, fresh.email, fresh.password);
+    await page.getByText('新しく端末を登録する', { exact: true }).click();
+    await page.getByTestId('deviceSelect-next').click();
+    await expect(page.getByTestId('main-tabBar')).toBeVisible();
+    const first = (await storedRecord<{ norveDeviceId?: string }>(page, 'setup'))?.norveDeviceId;
+    const registered = (await backend.devices()).find((d) => d.deviceId === first)!;
+    // A browser reports no device name (and no carrier).
+    expect(registered.terminalName).toBe('');
+
+    // A second browser takes its settings over.
+    const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
+    try {
+      const second = await other.newPage();
+      await agreeAndLogin(second, fresh.email, fresh.password);
+      const rows = second.locator('[data-testid^="deviceSelect-row-"]');
+      await expect(rows).toHaveCount(2);
+      // Only the system it runs on: no empty name before the brackets, no empty carrier in them.
+      await expect(rows.first()).toHaveText(/^[A-Za-z][^()/]*$/);
+      await second.screenshot({ path: '/tmp/shots-takeover/device-list-browser.png' });
+      await rows.first().click();
+      await second.getByTestId('deviceSelect-next').click();
+      await expect(second.getByTestId('main-tabBar')).toBeVisible();
+    } finally {
+      await other.close();
+    }
+
+    // The first browser, opened again, is cut off: it is told what to do in a browser, not to reinstall.
+    await page.reload();
+    await expect(page.getByText('設定の引き継ぎ完了')).toBeVisible();
+    const message = page.getByTestId('executeTransferComp-message');
+    await expect(message).toContainText('この端末の設定は、他の端末へ引き継がれております。');
+    await expect(message).toContainText('ブラウザの設定からこのサイトのデータ（Cookieとサイトデータ）を削除し');
+    await expect(message).not.toContainText('再インストール');
+    await checkA11y(page, 'ExecuteTransferComp (browser)');
+    await page.screenshot({ path: '/tmp/shots-takeover/cut-off-browser.png' });
+  });
+
   test('an unconfirmed account opens the mail-confirmation notice; a closed login page shows nothing', async ({
     page,
     backend,

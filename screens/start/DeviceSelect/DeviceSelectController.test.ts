@@ -73,8 +73,8 @@ describe('the device list', () => {
 
   test.each([
     ['with a carrier', device('a'), '端末a(iOS17.2 / au)'],
-    ['without a carrier', device('a', { carrierName: undefined }), '端末a(iOS17.2 / )'],
-    ['with a null carrier', device('a', { carrierName: null }), '端末a(iOS17.2 / )'],
+    ['without a carrier', device('a', { carrierName: undefined }), '端末a(iOS17.2)'],
+    ['with a null carrier', device('a', { carrierName: null }), '端末a(iOS17.2)'],
   ])('a row %s reads "%s"', async (_name, entry, text) => {
     const { controller } = await show(ok({ deviceInfoList: [entry] }));
     expect(controller.rowText(controller.state.takeoverList[0])).toBe(text);

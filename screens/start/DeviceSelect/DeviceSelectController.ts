@@ -5,6 +5,7 @@ import { type DeviceEntry, type DeviceInfoWire, parseTransferInfo } from '../../
 import { ErrorMesseges, apiVersion, appKbn } from '../../../services/config';
 import { navigateOnFailedReply, readDeviceDescription } from '../../../services/flows';
 import { hasId, listOf, text } from '../../../services/guards';
+import { deviceRowText } from './deviceRowText';
 
 export interface DeviceSelectState {
   /** The device list is being fetched. */
@@ -113,10 +114,10 @@ export class DeviceSelectController extends ScreenController<DeviceSelectState, 
     return this.hasSelection && this.state.selectDevice.deviceId === row.deviceId;
   }
 
-  /** The row's text: the new-device label, or "name(system / carrier)". */
+  /** The row's text: the new-device label, or "name(system / carrier)" without its empty parts. */
   rowText(row: DeviceEntry): string {
     if (row.deviceId === NEW_DEVICE_ID) return NEW_DEVICE_TEXT;
-    return `${text(row.terminalName)}(${text(row.systemVersion)} / ${text(row.carrierName)})`;
+    return deviceRowText(row);
   }
 
   /** A tap on a row makes it the chosen one. */

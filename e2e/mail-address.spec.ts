@@ -56,3 +56,43 @@ test("a typed registration address: errors in the box, then the network's first 
   await expect(page.getByRole('button', { name: '次へ [確定]' })).toBeEnabled();
   await expect(error).toBeHidden();
 });
+
+test('at 320 px the domain and the bottom bar cover no text; the hint names the heading the flyers carry', async ({
+  page,
+}) => {
+  // The demo flyer's heading, as a parent holds it.
+  await page.goto('/dev/flyers');
+  const heading = (await page.locator('.flyer h1').first().textContent())?.trim() ?? '';
+  expect(heading).toBe('「ノルベ安否確認メールサービス」の登録方法');
+
+  await page.setViewportSize({ width: 320, height: 568 });
+  await firstRun(page);
+  await openChannelEntry(page);
+  await openMailAddressInput(page);
+  await page.getByRole('button', { name: 'バーコードが読み取れない方はこちら' }).click();
+  const field = page.getByLabel('登録用アドレス');
+  await field.fill('m.sakura-es');
+  await expect(page.getByText(`”${heading}”のチラシ`)).toBeVisible();
+
+  // The domain stands whole beside the field, inside the window, over neither the field nor its text.
+  const domain = page.getByTestId('mailAddressInput-domain');
+  await expect(domain).toHaveText(`@${MAIL_DOMAIN}`);
+  await expect(domain).toBeInViewport({ ratio: 1 });
+  const [fieldBox, domainBox] = [(await field.boundingBox())!, (await domain.boundingBox())!];
+  const sideBySide = fieldBox.x + fieldBox.width <= domainBox.x;
+  const below = fieldBox.y + fieldBox.height <= domainBox.y;
+  expect(sideBySide || below, 'the domain clear of the field').toBe(true);
+  expect(await domain.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  expect(await field.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  await shot(page, 'mail-address-320');
+
+  // Scrolled to its end, every line of the page stands above the bar with "登録画面へ".
+  await page.getByText('登録用バーコードで登録').hover();
+  await page.mouse.wheel(0, 2000);
+  const bar = (await page.getByRole('button', { name: '登録画面へ' }).boundingBox())!;
+  const last = page.getByRole('button', { name: '説明を見る' });
+  await expect(last).toBeInViewport({ ratio: 1 });
+  const lastBox = (await last.boundingBox())!;
+  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(bar.y);
+  await shot(page, 'mail-address-320-end');
+});

@@ -31,6 +31,8 @@ test('the page holds one flyer per network a person registers with, its QR decod
     const dataUrl = /src="data:image\/png;base64,([^"]+)"/.exec(section!)?.[1];
     expect(decodePng(Buffer.from(dataUrl!, 'base64'))).toBe(net.registrationAddress);
   }
+  // Each flyer is headed as the app's address screen names the flyer in its hint.
+  for (const section of sections) expect(section).toContain('<h1>「ノルベ安否確認メールサービス」の登録方法</h1>');
   // Names are written as text, never as markup.
   expect(html).toContain('ほしぞら学習塾（メンテナンス中）');
 });

@@ -38,6 +38,8 @@ export const OPEN_SETTING_DELAY_MS = 300;
 /** How far the page scrolls while the address field has the focus. */
 export const FIELD_FOCUS_SCROLL = 50;
 export const MAIL_ADDRESS_MAX_LENGTH = 255;
+/** The heading of the organisations' flyers, which the hint under the address field names. */
+export const FLYER_TITLE = '「ノルベ安否確認メールサービス」の登録方法';
 
 export const CAMERA_SETTING_TEXT = '設定画面からカメラへのアクセスを許可すると利用できます。';
 

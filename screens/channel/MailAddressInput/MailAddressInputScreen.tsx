@@ -7,7 +7,12 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { PopupDialog } from '../../../components/PopupDialog';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
-import { MAIL_ADDRESS_MAX_LENGTH, MailAddressInputController, type TooltipStep } from './MailAddressInputController';
+import {
+  FLYER_TITLE,
+  MAIL_ADDRESS_MAX_LENGTH,
+  MailAddressInputController,
+  type TooltipStep,
+} from './MailAddressInputController';
 import {
   ErrorBox,
   KeyboardCloseButton,
@@ -126,7 +131,7 @@ export function MailAddressInputScreen() {
                   </Text>
                 </View>
                 <Text style={styles.inputNote}>
-                  <Text style={styles.bold}>”「ノルベ安否確認メールサービス」の登録方法”のチラシ</Text>
+                  <Text style={styles.bold}>{`”${FLYER_TITLE}”のチラシ`}</Text>
                   に書かれている「登録用アドレス」を入力してください。
                 </Text>
               </View>
@@ -269,9 +274,14 @@ const styles = StyleSheet.create({
   },
   outlinedText: { color: '#073C70', fontSize: 15, fontWeight: 'bold' },
   inputBlock: { marginTop: 16 },
-  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  // In a narrow window the domain keeps its whole width; where even that leaves the field too little
+  // room, it goes on the line below.
+  inputRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 4 },
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    minWidth: 0,
     height: 44,
     borderWidth: 1,
     borderColor: '#B9C2CD',
@@ -281,7 +291,7 @@ const styles = StyleSheet.create({
     color: '#333333',
     backgroundColor: '#FFFFFF',
   },
-  domain: { marginLeft: 6, color: '#333333', fontSize: 15 },
+  domain: { marginLeft: 6, color: '#333333', fontSize: 15, flexShrink: 0, maxWidth: '100%' },
   inputNote: { color: '#333333', fontSize: 13, lineHeight: 20, marginTop: 8 },
   contact: { color: '#555555', fontSize: 13, lineHeight: 20, marginTop: 24 },
   tutorialButton: { marginTop: 20, height: 48 },

@@ -40,7 +40,7 @@ async function flyerHtml(nets: FlyerNet[]): Promise<string> {
       const qr = await QRCode.toDataURL(net.address, QR_OPTIONS);
       return `<section class="flyer" id="net-${net.contactNetNo}" data-contact-net-no="${net.contactNetNo}">
   <p class="org">${h(net.orgName)}</p>
-  <h1>”「ノルベ連絡網」の登録方法”</h1>
+  <h1>「ノルベ安否確認メールサービス」の登録方法</h1>
   <p class="net">${h(net.name)}</p>
   <p>保護者・関係者の皆様へ。${h(net.orgName)}からのお知らせは「ノルベ連絡網」アプリでお届けします。次の手順でご登録ください。</p>
   <ol>

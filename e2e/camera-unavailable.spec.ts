@@ -80,3 +80,19 @@ test('no camera at all: the reader says so instead of a black picture, and the t
   await expect(page.getByRole('button', { name: 'バーコード読取' })).toBeVisible();
   await expect(page.getByTestId('mailAddressInput-error')).toHaveCount(0);
 });
+
+test('a page the browser does not count as secure offers no camera: the reader says so', async ({ page }) => {
+  // As on a LAN address: the camera access of the page is missing altogether.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { mediaDevices?: unknown }).mediaDevices;
+  });
+  await toTheAddressScreen(page);
+  expect(await page.evaluate(() => typeof navigator.mediaDevices)).toBe('undefined');
+  await page.getByRole('button', { name: 'バーコード読取' }).click();
+
+  await expect(page.getByText('このページではカメラを使えません。')).toBeVisible();
+  await expect(page.getByTestId('qrCodeReader-window')).toHaveCount(0);
+  await shot(page, 'reader-insecure-page');
+  await page.getByRole('button', { name: 'キャンセル' }).click();
+  await expect(page.getByRole('button', { name: 'バーコードが読み取れない方はこちら' })).toBeVisible();
+});

@@ -119,6 +119,11 @@ describe('a camera that does not start', () => {
     ['no camera matching the one asked for', named('OverconstrainedError'), 'none'],
     ['blocked for the page', named('NotAllowedError'), 'blocked'],
     ['in use by another app', named('NotReadableError'), 'failed'],
+    [
+      'a page without camera access',
+      new TypeError("Cannot read properties of undefined (reading 'getUserMedia')"),
+      'unsupported',
+    ],
     ["a phone's message without a name", { message: 'Camera could not be started' }, 'failed'],
     ['nothing at all', undefined, 'failed'],
   ])('%s', (_case, error, problem) => {

@@ -12,8 +12,11 @@ export interface QRCodeReaderState {
   cameraProblem: CameraProblem | undefined;
 }
 
-/** Why a camera did not start: there is none, it is not allowed, or it failed (in use elsewhere, unsupported). */
-export type CameraProblem = 'none' | 'blocked' | 'failed';
+/**
+ * Why a camera did not start: there is none, it is not allowed, the page offers no camera access (a
+ * browser page it does not count as secure), or it failed (in use elsewhere).
+ */
+export type CameraProblem = 'none' | 'blocked' | 'unsupported' | 'failed';
 
 /** The reader's explanation of each problem: a heading and what to do instead. */
 export const CAMERA_PROBLEM_TEXTS: Record<CameraProblem, { title: string; text: string }> = {
@@ -24,6 +27,10 @@ export const CAMERA_PROBLEM_TEXTS: Record<CameraProblem, { title: string; text: 
   blocked: {
     title: 'カメラへのアクセスが許可されていません。',
     text: '設定でカメラへのアクセスを許可してからお試しいただくか、下の「2次元コードを読み取れない方はこちら」から登録用アドレスを入力してください。',
+  },
+  unsupported: {
+    title: 'このページではカメラを使えません。',
+    text: '下の「2次元コードを読み取れない方はこちら」から登録用アドレスを入力してください。',
   },
   failed: {
     title: 'カメラを起動できません。',
@@ -36,6 +43,8 @@ export function cameraProblemOf(error: unknown): CameraProblem {
   const name = isObject(error) ? text(error.name) : '';
   if (['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError'].includes(name)) return 'none';
   if (['NotAllowedError', 'PermissionDeniedError', 'SecurityError'].includes(name)) return 'blocked';
+  // Without camera access in the page, opening the camera fails on the missing API itself.
+  if (error instanceof TypeError) return 'unsupported';
   return 'failed';
 }
 

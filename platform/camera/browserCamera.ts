@@ -36,7 +36,7 @@ async function permissionState(nav: CameraNavigator | undefined): Promise<string
  *
  * A browser whose camera is blocked for the page refuses at once and shows nothing (it never asks again):
  * that refusal answers `canAskAgain` false, so that the app explains how to allow it. A refusal the user
- * has just given at the browser's own prompt is a plain denial. No camera at all (or no camera access on
+ * has just given at the browser's own prompt (the state turned from prompt to denied) is a plain denial. No camera at all (or no camera access on
  * this page, as on a page the browser does not count as secure) is `unavailable`.
  */
 export function browserPermissionSource(nav: CameraNavigator | undefined): CameraPermissionSource {
@@ -67,8 +67,10 @@ export function browserPermissionSource(nav: CameraNavigator | undefined): Camer
         if (message === 'Permission dismissed') return answer('undetermined');
         if (typeof name === 'string' && NO_CAMERA.includes(name)) return answer('unavailable');
         if (typeof name === 'string' && REFUSED.includes(name)) {
-          // Only a page that could still ask showed the browser's prompt; otherwise the block was silent.
-          return answer('denied', before === 'prompt');
+          // A refusal the user has just given at the prompt is recorded as denied; a page that could not
+          // ask (blocked before, or refused by the browser without a prompt) was refused in silence.
+          const answered = before === 'prompt' && (await permissionState(nav)) === 'denied';
+          return answer('denied', answered);
         }
         return answer('denied');
       }

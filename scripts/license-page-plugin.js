@@ -7,14 +7,22 @@ const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-p
 
 const PAGE = 'license.html';
 
+/** The page written by this prebuild, if any: both platforms get the same page, generated once. */
+let written = null;
+
 function writePage(folder) {
   fs.mkdirSync(folder, { recursive: true });
-  const { spawnSync } = require('node:child_process');
   const out = path.join(folder, PAGE);
+  if (written && fs.existsSync(written)) {
+    fs.copyFileSync(written, out);
+    return;
+  }
+  const { spawnSync } = require('node:child_process');
   const result = spawnSync(process.execPath, [path.join(__dirname, 'generate-licenses.js'), out], {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('the licence notices page could not be generated');
+  written = out;
 }
 
 const withLicensePage = (config) => {

@@ -12,10 +12,13 @@ const root = path.resolve(__dirname, '..');
 function cleanCopy() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norve-native-'));
   for (const file of ['package.json', 'app.config.ts']) fs.copyFileSync(path.join(root, file), path.join(dir, file));
+  // The licence page plugin, linked: Node runs a linked script from its real place, so the page lists
+  // the packages of this project's bundles (the copy holds no app code to bundle).
   fs.mkdirSync(path.join(dir, 'scripts'));
-  for (const file of ['license-page-plugin.js', 'generate-licenses.js']) {
-    fs.copyFileSync(path.join(root, 'scripts', file), path.join(dir, 'scripts', file));
-  }
+  fs.symlinkSync(
+    path.join(root, 'scripts', 'license-page-plugin.js'),
+    path.join(dir, 'scripts', 'license-page-plugin.js'),
+  );
   fs.mkdirSync(path.join(dir, 'assets'));
   for (const entry of fs.readdirSync(path.join(root, 'assets'), { withFileTypes: true })) {
     if (entry.isFile() && entry.name.endsWith('.png')) {

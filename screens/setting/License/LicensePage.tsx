@@ -2,21 +2,30 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { licensePageUri } from './licensePageUri';
+import { loadsInPage, type PageRequest } from './licensePageRequest';
 
-// Messages the page posts are ignored.
-const ignoreMessage = () => {};
+export interface LicensePageProps {
+  /** Opens a link of the page (its packages' source addresses) in the phone's browser. */
+  onOpenLink: (url: string) => void;
+}
 
-/** The local licence notices page in a web view. */
-export function LicensePage() {
+/**
+ * The local licence notices page in a web view. The page is static: no JavaScript, no bridge for
+ * messages, read access to the page file alone (iOS; on Android the app's assets are readable without
+ * file access, which stays off). Its links open in the phone's browser, never inside the view; links
+ * that ask for a new window come through the same rule (Android: one window only).
+ */
+export function LicensePage({ onOpenLink }: LicensePageProps) {
   const uri = licensePageUri();
-  const folder = uri.slice(0, uri.lastIndexOf('/') + 1);
   return (
     <WebView
       source={{ uri }}
       originWhitelist={['*']}
-      onMessage={ignoreMessage}
-      allowFileAccess
-      allowingReadAccessToURL={folder}
+      onShouldStartLoadWithRequest={(request: PageRequest) => loadsInPage(request, uri, onOpenLink)}
+      javaScriptEnabled={false}
+      allowFileAccess={false}
+      allowingReadAccessToURL={uri}
+      setSupportMultipleWindows={false}
       style={styles.page}
       containerStyle={styles.page}
       testID="license-page"

@@ -13,7 +13,7 @@ export function LicenseScreen() {
     <View style={styles.screen} testID="license">
       <HeaderBar text="著作権について" onPress1={() => controller.goBack()} testIDPrefix="license" />
       <View style={[styles.content, { marginBottom: controller.state.footerMenuHeight }]}>
-        <LicensePage />
+        <LicensePage onOpenLink={controller.openUrl} />
       </View>
       <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
     </View>

@@ -496,6 +496,20 @@ describe('a notice pushed while the list is open', () => {
     expect(api01025).not.toHaveBeenCalled();
   });
 
+  test('when the page of the network tab does not come, 新着 takes the notice in all the same', async () => {
+    const { api01025, stored, data, fakes, nav } = await listWithLoadedTabs();
+    const before = await stored();
+    arrives(data, 1002, mail(500, { contentsKey: 'k500', contactNetNo: 1002 }));
+    const answer = listServer(data);
+    api01025.mockImplementation((request) => (request.contactNetNo ? Promise.resolve(undefined) : answer(request)));
+    fakes.push.deliver(pushOf(500));
+    await flush();
+    const record = await stored();
+    expect(numbersIn(record.messageTabs[1])[0]).toBe(500);
+    expect(record.messageTabs[3]).toEqual(before.messageTabs[3]);
+    expect(nav.calls.filter((call) => call.type === 'navigate')).toEqual([]);
+  });
+
   test.each([
     ['no reply', undefined, []],
     ['a failed reply', { result: 9 }, []],

@@ -457,14 +457,17 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     const unreadPage = await newest(unreadIndex);
     if (!unreadPage) return;
     const pages = new Map<number, MailEntry[]>([[tabs[unreadIndex].contactNetNo, unreadPage]]);
-    for (const contentsNo of numbers) {
-      const entry = unreadPage.find((mail) => Number(mail.contentsNo) === contentsNo);
-      for (const tab of entry ? networkTabsOf(tabs, entry) : []) {
-        if (pages.has(tab.contactNetNo)) continue;
-        const page = await newest(tabs.indexOf(tab));
-        if (!page) return;
-        pages.set(tab.contactNetNo, page);
-      }
+    const networkTabs = new Set(
+      numbers.flatMap((contentsNo) => {
+        const entry = unreadPage.find((mail) => Number(mail.contentsNo) === contentsNo);
+        return entry ? networkTabsOf(tabs, entry) : [];
+      }),
+    );
+    // A page that does not come is left out; the pages that came are taken in.
+    for (const tab of networkTabs) {
+      const page = await newest(tabs.indexOf(tab));
+      if (!page) break;
+      pages.set(tab.contactNetNo, page);
     }
 
     // Read again: what other loads stored meanwhile stays, and the pages go into the tabs as they are now.

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
 import { checkA11y } from './a11y';
-import { schoolSubject } from './notices';
+import { pushOff, schoolSubject } from './notices';
 
 /** The network every installation joins at first run. */
 const NET = 50000;
@@ -118,21 +118,6 @@ test('a notice pushed while the app is open, not opened, shows in its network ta
 test.describe('in a phone browser', () => {
   test.use({ hasTouch: true, isMobile: true });
 
-  /** Turns the network's push notifications off, as its switch in the push settings does. */
-  async function pushOff(backend: Backend, deviceId: string) {
-    const device = (await backend.devices()).find((d) => d.deviceId === deviceId)!;
-    const response = await backend.request.put('/api/sp/common/pushconfig', {
-      data: {
-        appKbn: 'NORVE',
-        deviceId,
-        apiKey: device.apiKey,
-        apiVersion: '1',
-        pushConfigList: [{ itemNo: '', contactNetNo: NET, pushFLg: 0 }],
-      },
-    });
-    expect(await response.json()).toMatchObject({ result: 0 });
-  }
-
   /** A finger laid on the list near its top and drawn down 140 points, then lifted. */
   async function fingerPull(page: Page, contactNetNo: number) {
     const box = (await page$(page, contactNetNo).boundingBox())!;
@@ -151,7 +136,7 @@ test.describe('in a phone browser', () => {
     const problems = collectPageProblems(page);
     await sendEarlierNotices(backend, 60);
     const deviceId = await firstRun(page);
-    await pushOff(backend, deviceId);
+    await pushOff(backend, deviceId, NET);
 
     // A notice that comes without a push: only a refresh brings it.
     const sent = await backend.send({

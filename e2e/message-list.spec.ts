@@ -11,6 +11,7 @@ import {
   test,
 } from './fixtures';
 import { checkA11y } from './a11y';
+import { pushOff } from './notices';
 import { registerThroughApi } from './registration';
 
 /** The network every installation joins at first run. */
@@ -73,7 +74,9 @@ test.describe('message list', () => {
     backend,
   }) => {
     const problems = collectPageProblems(page);
-    await firstRun(page);
+    const deviceId = await firstRun(page);
+    // With the network's pushes off, its notices come into the open app only by a refresh.
+    await pushOff(backend, deviceId, NET);
     const [no] = await sendNotices(page, backend, 1, () => '運動会のお知らせ');
     await expect(row(page, no)).toHaveCount(0);
 

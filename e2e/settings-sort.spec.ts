@@ -6,14 +6,19 @@ import { type Backend, collectPageProblems, expect, storedRecord, test } from '.
 import { checkA11y } from './a11y';
 import { SHOTS, agreeAndLogin, openSettings, tabOrder, takeOver } from './settings-helpers';
 
-/** The demo phone taken over, on the sort screen with its three rows (51001, 51002, 50000). */
-async function openSortScreen(page: Page, backend: Backend): Promise<string> {
+/** The demo phone taken over, its sort screen just opened (its rows: 51001, 51002, 50000). */
+async function openSortScreenNow(page: Page, backend: Backend): Promise<void> {
   const info = await backend.info();
   const demo = info.demoAccounts.find((a) => a.email === 'demo@example.com')!;
   await agreeAndLogin(page, demo.email, demo.password);
   await takeOver(page, 'ノルベ太郎のiPhone');
   await openSettings(page);
   await page.getByTestId('settingList-item-SettingSort').click();
+}
+
+/** The demo phone taken over, on the sort screen with its three rows (51001, 51002, 50000). */
+async function openSortScreen(page: Page, backend: Backend): Promise<string> {
+  await openSortScreenNow(page, backend);
   await expect(page.locator('[data-testid^="settingSort-row-"]')).toHaveCount(3);
   // The list places the rows itself a moment after drawing them; a touch before that picks nothing up.
   await expect
@@ -209,4 +214,34 @@ test.describe('on a touch phone', () => {
     );
     expect(problems).toEqual([]);
   });
+});
+
+test('a drag begun the moment the rows are seen moves the row', async ({ page, backend }) => {
+  const problems = collectPageProblems(page);
+  await openSortScreenNow(page, backend);
+
+  // No waiting for anything but the rows themselves: the hand moves as soon as the eye finds them.
+  const list = page.getByTestId('settingSort-list');
+  const moving = list.getByLabel('ノルベ連絡網からのお知らせ', { exact: true });
+  const target = list.getByLabel('さくら市立さくら小学校', { exact: true });
+  await expect(moving).toBeVisible();
+  await expect(target).toBeVisible();
+  const from = (await moving.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, from.y + from.height / 2 - 10, { steps: 3 });
+  await page.mouse.move(x, to.y + 4, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => drawnOrder(page)).toEqual([50000, 51001, 51002]);
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/setting-sort-quick-drag.png` });
+
+  await page.getByRole('button', { name: '確定する' }).click();
+  await expect(page.getByText('完了しました!', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await storedRecord<{ sortList: number[] }>(page, 'sort'))?.sortList)
+    .toEqual([50000, 51001, 51002]);
+  expect(problems).toEqual([]);
 });

@@ -392,6 +392,139 @@ describe('paging', () => {
   });
 });
 
+describe('a notice pushed while the list is open', () => {
+  const pushOf = (contentsNo: number | string) => ({
+    kbn: '1',
+    alert: '台風接近に伴う臨時休校について\n本日は臨時休校とします。',
+    contentsNo: String(contentsNo),
+    categoryNo: '1',
+    categoryName: 'お知らせ',
+  });
+
+  /** The list on network 1001 with two pages loaded, 新着 loaded, network 1002 never shown. */
+  async function listWithLoadedTabs() {
+    const data: ServerData = {
+      networks: NETWORKS,
+      mails: {
+        1001: notices(1, 30, { contactNetName: '連絡網1001' }),
+        1002: notices(200, 2, { contactNetName: '連絡網1002' }),
+        9: notices(1, 30, { contactNetName: '連絡網1001' }),
+      },
+    };
+    const made = await mounted({ data, message: { messageTabs: [tab(1001), tab(1002)] } });
+    await made.controller.onEndReached();
+    await made.controller.getMessageTabs('2', 1);
+    made.api01025.mockClear();
+    return made;
+  }
+
+  /** The server gets a new notice: at the head of its network and of every notice. */
+  function arrives(data: ServerData, contactNetNo: number, fresh: MailEntry) {
+    data.mails[contactNetNo] = [fresh, ...data.mails[contactNetNo]];
+    data.mails[9] = [fresh, ...data.mails[9]];
+  }
+
+  test.each([
+    ['the network number the entry carries', { contactNetNo: 1002, contactNetName: '別の名前' }],
+    ['the network name when the entry carries no number', { contactNetName: '連絡網1002' }],
+  ])('its network is told by %s', async (_name, fields) => {
+    const { controller, api01025, stored, data, fakes } = await listWithLoadedTabs();
+    const before = await stored();
+    arrives(data, 1002, mail(500, { contentsKey: 'k500', ...fields }));
+    fakes.push.deliver(pushOf(500));
+    await flush();
+    expect(api01025.mock.calls.map(([request]) => request.contactNetNo)).toEqual([undefined, 1002]);
+    const record = await stored();
+    expect(numbersIn(record.messageTabs[1])).toEqual([500, ...numbersIn(before.messageTabs[1])]);
+    // A tab never loaded gets its first page.
+    expect(numbersIn(record.messageTabs[3])).toEqual([500, 200, 201]);
+    expect(record.messageTabs[3].hasMoreOldMail).toBe(false);
+    expect(numbersIn(controller.state.message.messageTabs[3])[0]).toBe(500);
+  });
+
+  test('the network tab keeps the older pages it had loaded, with its hasMoreOldMail', async () => {
+    const { stored, data, fakes } = await listWithLoadedTabs();
+    const before = await stored();
+    expect(numbersIn(before.messageTabs[2])).toHaveLength(30);
+    arrives(data, 1001, mail(500, { contentsKey: 'k500', contactNetName: '連絡網1001' }));
+    fakes.push.deliver(pushOf(500));
+    await flush();
+    const record = await stored();
+    expect(numbersIn(record.messageTabs[2])).toEqual([500, ...numbersIn(before.messageTabs[2])]);
+    expect(record.messageTabs[2].hasMoreOldMail).toBe(false);
+    expect(numbersIn(record.messageTabs[1])).toEqual([500, ...numbersIn(before.messageTabs[1])]);
+    expect(record.messageTabs[1].hasMoreOldMail).toBe(true);
+  });
+
+  test('a notice known to be read is stored read; the read set keeps it', async () => {
+    const { stored, data, fakes, services } = await listWithLoadedTabs();
+    const record = await stored();
+    record.readMessages = { 500: 500 };
+    await services.storage.setMessage(record);
+    arrives(data, 1001, mail(500, { contentsKey: 'k500', contactNetName: '連絡網1001', stateKbn: 0 }));
+    fakes.push.deliver(pushOf(500));
+    await flush();
+    const after = await stored();
+    expect(after.messageTabs[1].mailList?.[0]).toMatchObject({ contentsNo: 500, stateKbn: 1 });
+    expect(after.messageTabs[2].mailList?.[0]).toMatchObject({ contentsNo: 500, stateKbn: 1 });
+    expect(after.readMessages).toEqual({ 500: 500 });
+  });
+
+  test('pushes that come while one is taken in are taken in by one more round', async () => {
+    const { api01025, stored, data, fakes } = await listWithLoadedTabs();
+    for (const no of [500, 501, 502])
+      arrives(data, 1001, mail(no, { contentsKey: `k${no}`, contactNetName: '連絡網1001' }));
+    fakes.push.deliver(pushOf(500));
+    fakes.push.deliver(pushOf(501));
+    fakes.push.deliver(pushOf(502));
+    await flush();
+    expect(api01025).toHaveBeenCalledTimes(4);
+    expect(numbersIn((await stored()).messageTabs[2]).slice(0, 3)).toEqual([502, 501, 500]);
+  });
+
+  test.each([
+    ['another kind', { kbn: '2', contentsNo: '500' }],
+    ['contents number 0', { kbn: '1', contentsNo: '0' }],
+    ['no contents number', { kbn: '1' }],
+    ['no kind', { contentsNo: '500' }],
+    ['a contents number that is no number', { kbn: '1', contentsNo: { toString: null } }],
+    ['no data', undefined],
+  ])('a push of %s loads nothing', async (_name, data) => {
+    const { api01025, fakes } = await listWithLoadedTabs();
+    fakes.push.deliver(data as never);
+    await flush();
+    expect(api01025).not.toHaveBeenCalled();
+  });
+
+  test('when the page of the network tab does not come, 新着 takes the notice in all the same', async () => {
+    const { api01025, stored, data, fakes, nav } = await listWithLoadedTabs();
+    const before = await stored();
+    arrives(data, 1002, mail(500, { contentsKey: 'k500', contactNetNo: 1002 }));
+    const answer = listServer(data);
+    api01025.mockImplementation((request) => (request.contactNetNo ? Promise.resolve(undefined) : answer(request)));
+    fakes.push.deliver(pushOf(500));
+    await flush();
+    const record = await stored();
+    expect(numbersIn(record.messageTabs[1])[0]).toBe(500);
+    expect(record.messageTabs[3]).toEqual(before.messageTabs[3]);
+    expect(nav.calls.filter((call) => call.type === 'navigate')).toEqual([]);
+  });
+
+  test.each([
+    ['no reply', undefined, []],
+    ['a failed reply', { result: 9 }, []],
+    ['401', transferred(), ['ExecuteTransferComp']],
+  ])('after %s the lists stay as they were; only a transferred device leaves', async (_name, reply, routes) => {
+    const { api01025, stored, fakes, nav } = await listWithLoadedTabs();
+    const before = await stored();
+    api01025.mockResolvedValue(reply as never);
+    fakes.push.deliver(pushOf(500));
+    await flush();
+    expect(await stored()).toEqual(before);
+    expect(nav.calls.filter((call) => call.type === 'navigate').map((call) => call.route)).toEqual(routes);
+  });
+});
+
 describe('changing tabs', () => {
   test.each(['android', 'ios'] as const)(
     'on %s a network tab that holds notices is shown without a request',
@@ -620,6 +753,7 @@ describe('app state, focus and back button', () => {
     expect(fakes.appState.listenerCount()).toBe(0);
     expect(nav.listenerCount('focus')).toBe(0);
     expect(services.events.listenerCount('messageList_registrationStatus_refresh')).toBe(0);
+    expect(fakes.push.messageListeners()).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
 import type { MainTabParamList } from '../../../navigation/routes';
 import type { AppStateName } from '../../../platform/appState/types';
+import type { PushData } from '../../../platform/push/types';
 import { type Reply01025, type Request01025, REACTION, commonFields } from '../../../services/api';
 import {
   DEL_MAIL_CONFIRM_MESSAGE_WITHOUT_CLIP,
@@ -21,9 +22,11 @@ import {
   type TabEntry,
 } from '../../../services/storage';
 import {
+  applyReadSet,
   isClipTab,
   isFullPage,
   isNetworkTab,
+  isUnreadTab,
   mailsFrom,
   mailsOf,
   markNoticesRead,
@@ -61,6 +64,7 @@ import {
   initialListState,
   isBackgroundState,
 } from './MessageListState';
+import { networkTabsOf, pushedNoticeNo, takeInNewestPage } from './pushedNotice';
 
 export type { MessagePager, PageChange } from './MessageListState';
 
@@ -72,6 +76,9 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   private drawn: MessageRecord;
   /** The first reload, when it was done before this list was drawn (the list then opens drawn). */
   private reloaded?: FirstReload;
+  /** The take-in of pushed notices now running, and the numbers pushed since it began. */
+  private intake?: Promise<void>;
+  private pushedNumbers: number[] = [];
 
   constructor(deps: ControllerDeps<'Main'>) {
     const reloaded = takeFirstReload(deps.services.storage);
@@ -156,6 +163,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     this.own(events.on('messageList_header_refresh', (shown) => this.setState({ isHeaderShow: shown === true })));
     this.own(this.platform.appState.subscribe((state) => void this.handleAppStateChange(state)));
     this.own(this.platform.backHandler.add(() => this.onHardwareBack()));
+    this.own(this.platform.push.onMessage((data) => this.onPushMessage(data)));
     void this.init();
   }
 
@@ -425,6 +433,74 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     };
     if (this.isIos) this.setTimer(show, 300);
     else show();
+  }
+
+  /**
+   * A notice pushed while the app is open comes into the lists at once, whatever the answer to the
+   * question whether to open it: the newest page of the new-arrivals tab and of the notice's network
+   * tab are taken in. Pushes that come while that runs are taken in by one more round after it.
+   */
+  onPushMessage(data: PushData | undefined): void {
+    const contentsNo = pushedNoticeNo(data);
+    if (contentsNo === undefined) return;
+    this.pushedNumbers.push(contentsNo);
+    if (this.intake) return;
+    this.intake = (async () => {
+      while (this.pushedNumbers.length > 0 && !this.isDisposed) {
+        const numbers = this.pushedNumbers;
+        this.pushedNumbers = [];
+        await this.settle(
+          () => this.takeInPushedNotices(numbers),
+          () => undefined,
+        );
+      }
+    })().finally(() => {
+      this.intake = undefined;
+    });
+  }
+
+  /** Loads the newest page of the new-arrivals tab and of the pushed notices' network tabs, and merges them. */
+  private async takeInPushedNotices(numbers: readonly number[]): Promise<void> {
+    const setup = await this.readSetup();
+    const message = await this.readMessage();
+    const tabs = tabsOf(message);
+    const unreadIndex = tabs.findIndex(isUnreadTab);
+    if (unreadIndex < 0) return;
+    // Nobody asked for this load: only a transferred device leaves the list; any other failure waits for the next load.
+    const newest = async (index: number) => {
+      const reply = await this.services.api.getAPIData01025(listRequest(setup, message, '1', index));
+      return followReply(this.nav, reply) === 'ok' ? mailsFrom(reply?.mailList) : undefined;
+    };
+    const unreadPage = await newest(unreadIndex);
+    if (!unreadPage) return;
+    const pages = new Map<number, MailEntry[]>([[tabs[unreadIndex].contactNetNo, unreadPage]]);
+    const networkTabs = new Set(
+      numbers.flatMap((contentsNo) => {
+        const entry = unreadPage.find((mail) => Number(mail.contentsNo) === contentsNo);
+        return entry ? networkTabsOf(tabs, entry) : [];
+      }),
+    );
+    // A page that does not come is left out; the pages that came are taken in.
+    for (const tab of networkTabs) {
+      const page = await newest(tabs.indexOf(tab));
+      if (!page) break;
+      pages.set(tab.contactNetNo, page);
+    }
+
+    // Read again: what other loads stored meanwhile stays, and the pages go into the tabs as they are now.
+    const latest = await this.readMessage();
+    const latestTabs = tabsOf(latest);
+    let readMessages = latest.readMessages;
+    for (const [contactNetNo, page] of pages) {
+      const tab = latestTabs.find((t) => Number(t.contactNetNo) === Number(contactNetNo));
+      if (!tab) continue;
+      readMessages = applyReadSet(page, readMessages);
+      takeInNewestPage(tab, page);
+    }
+    latest.messageTabs = latestTabs;
+    latest.readMessages = readMessages;
+    this.setState({ message: latest });
+    await this.saveMessage(latest);
   }
 
   /** Rebuilds the tab set from the server's network list; with `fullReload` reloads the notices too. */

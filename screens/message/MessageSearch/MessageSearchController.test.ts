@@ -221,17 +221,20 @@ const older = (net: number, top: number, count: number, subject = (no: number) =
     mail(top - i, { contentsKey: `k${top - i}`, subject: subject(top - i), contactNetName: `連絡網${net}` }),
   );
 
+/** Answers 01025 from each network's notices, a page at a time after `lastContentsKey`. */
+const pagesOf = (server: Record<number, MailEntry[]>) => (request: Request01025) => {
+  const list = server[Number(request.contactNetNo)] ?? [];
+  const start = list.findIndex((m) => m.contentsKey === request.lastContentsKey) + 1;
+  return mailListReply({ mailList: list.slice(start, start + request.recordCounts).map((m) => ({ ...m })) });
+};
+
 describe('loading older notices', () => {
   /** Network 1001 holds 45 notices (the word in the oldest), 1002 holds 20 (all loaded). */
   const server = {
     1001: older(1001, 1045, 45, (no) => (no === 1001 ? '卒業式の服装について' : `お知らせ ${no}`)),
     1002: older(1002, 2020, 20),
   } as Record<number, MailEntry[]>;
-  const answer = (request: Request01025) => {
-    const list = server[Number(request.contactNetNo)] ?? [];
-    const start = list.findIndex((m) => m.contentsKey === request.lastContentsKey) + 1;
-    return mailListReply({ mailList: list.slice(start, start + request.recordCounts).map((m) => ({ ...m })) });
-  };
+  const answer = pagesOf(server);
   const loaded = () => ({
     messageTabs: [
       tab(0),
@@ -285,5 +288,80 @@ describe('loading older notices', () => {
     expect((await stored()).messageTabs[2].mailList).toHaveLength(40);
     expect(events).toHaveLength(1);
     expect(controller.state.loadingOlder).toBe(false);
+  });
+
+  describe('network tabs the list never loaded', () => {
+    /** 1001 loaded to its end; 1002 and 1003 never shown in the list (no notices, no hasMoreOldMail). */
+    const withUnloaded = () => ({
+      messageTabs: [
+        tab(0),
+        tab(9, older(9, 2020, 20), { hasMoreOldMail: true }),
+        tab(1001, older(1001, 1003, 3), { hasMoreOldMail: false }),
+        tab(1002, []),
+        { contactNetNo: 1003, contactNetName: '連絡網1003' },
+      ],
+    });
+    const networkServer = {
+      1001: older(1001, 1003, 3),
+      1002: older(1002, 2025, 25, (no) => (no === 2025 ? '卒業式の服装について' : `お知らせ ${no}`)),
+      1003: older(1003, 3002, 2),
+    } as Record<number, MailEntry[]>;
+    const answerNetworks = pagesOf(networkServer);
+
+    test('their first pages are loaded on opening; a word of theirs is found', async () => {
+      const { controller, api01025, events, stored } = await open(withUnloaded(), answerNetworks);
+      expect(api01025.mock.calls.map(([r]) => [r.contactNetNo, r.lastContentsKey])).toEqual([
+        [1002, undefined],
+        [1003, undefined],
+      ]);
+      const record = await stored();
+      expect(record.messageTabs[3]).toMatchObject({ hasMoreOldMail: true });
+      expect(record.messageTabs[3].mailList).toHaveLength(20);
+      expect(record.messageTabs[4]).toMatchObject({ hasMoreOldMail: false });
+      expect(record.messageTabs[4].mailList).toHaveLength(2);
+      expect(events).toEqual([record]);
+      controller.onChangeQuery('卒業式');
+      expect(found(controller)).toEqual([2025]);
+      expect(controller.state).toMatchObject({ loadedCount: 30, canLoadOlder: true, loadingOlder: false });
+    });
+
+    test('"no more" only once no tab has more: the older pages follow on a tap', async () => {
+      const { controller, api01025 } = await open(withUnloaded(), answerNetworks);
+      api01025.mockClear();
+      await controller.loadOlder();
+      expect(api01025.mock.calls.map(([r]) => [r.contactNetNo, r.lastContentsKey])).toEqual([[1002, 'k2006']]);
+      expect(controller.state.canLoadOlder).toBe(false);
+    });
+
+    test('while the first pages load, there may be more, and a tap loads nothing besides', async () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const opening = open({ messageTabs: [tab(0), tab(9), tab(1002)] }, async (request) => {
+        await held;
+        return answerNetworks(request);
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      const controller = opened[opened.length - 1];
+      expect(controller.state).toMatchObject({ ready: true, canLoadOlder: true, loadingOlder: true });
+      const tapped = controller.loadOlder();
+      release();
+      const { api01025 } = await opening;
+      await tapped;
+      expect(api01025).toHaveBeenCalledTimes(1);
+      expect(controller.state).toMatchObject({ loadingOlder: false, canLoadOlder: true, loadedCount: 20 });
+    });
+
+    test('a failed first page: the error screen, and the tab is tried again on the next opening', async () => {
+      const { controller, nav, api01025 } = await open(withUnloaded(), () => undefined);
+      expect(nav.last()).toEqual({
+        type: 'navigate',
+        route: 'Error',
+        params: { errorMessage: ErrorMesseges.ERR_API_TIMEOUT },
+      });
+      api01025.mockImplementation(async (request) => answerNetworks(request) as never);
+      await controller.reload();
+      controller.onChangeQuery('卒業式');
+      expect(found(controller)).toEqual([2025]);
+    });
   });
 });

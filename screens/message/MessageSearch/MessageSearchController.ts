@@ -1,8 +1,8 @@
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
 import { ErrorMesseges } from '../../../services/config';
 import { navigateOnFailedReply } from '../../../services/flows';
-import { type MessageRecord, initialMessage, isEmptyResult } from '../../../services/storage';
-import { isNetworkTab, tabsOf } from '../messageRecord';
+import { type MessageRecord, type TabEntry, initialMessage, isEmptyResult } from '../../../services/storage';
+import { isNetworkTab, mailsOf, tabsOf } from '../messageRecord';
 import { listRequest, mergeListPage } from '../MessageList/loading';
 import { type SearchIndex, type SearchRow, buildSearchIndex, searchIndex } from './searchIndex';
 
@@ -13,7 +13,7 @@ export interface MessageSearchState {
   results: SearchRow[];
   /** How many distinct notices the device has loaded (what the search looks through). */
   loadedCount: number;
-  /** Some network tab may hold older notices than those loaded. */
+  /** Some network tab may hold older notices than those loaded (or was never loaded). */
   canLoadOlder: boolean;
   loadingOlder: boolean;
   /** The stored notices have been read once. */
@@ -22,12 +22,21 @@ export interface MessageSearchState {
 
 const EMPTY_INDEX: SearchIndex = { entries: [], size: 0 };
 
+/** A network tab whose first page was never loaded (the list loads a tab when it is first shown). */
+const neverLoaded = (tab: TabEntry) =>
+  isNetworkTab(tab) && typeof tab.hasMoreOldMail !== 'boolean' && mailsOf(tab).length === 0;
+/** A network tab that may have notices it does not hold: it says so, or it was never loaded. */
+const mayHaveMore = (tab: TabEntry) => (isNetworkTab(tab) && tab.hasMoreOldMail === true) || neverLoaded(tab);
+
 /**
- * Search through the notices already loaded in every tab, by subject and network name, as one types.
- * Nothing is asked of the server except the older pages the user asks for.
+ * Search through the notices loaded in every tab, by subject and network name, as one types. The
+ * first page of every network tab is searched: those the list has not loaded yet are loaded when the
+ * screen opens. Older pages are loaded when the user asks for them.
  */
 export class MessageSearchController extends ScreenController<MessageSearchState, 'MessageSearch'> {
   private index: SearchIndex = EMPTY_INDEX;
+  /** The loading of pages, while it runs: one at a time, a tap during it adds nothing. */
+  private loading?: Promise<void>;
 
   constructor(deps: ControllerDeps<'MessageSearch'>) {
     super(deps, { query: '', results: [], loadedCount: 0, canLoadOlder: false, loadingOlder: false, ready: false });
@@ -45,7 +54,10 @@ export class MessageSearchController extends ScreenController<MessageSearchState
     return isEmptyResult(stored) || !stored || typeof stored !== 'object' ? initialMessage() : stored;
   }
 
-  /** Reads the stored notices, notes that the list is not the screen shown, and searches again. */
+  /**
+   * Reads the stored notices, notes that the list is not the screen shown, and searches again; then
+   * loads the first page of each network tab never loaded.
+   */
   async reload(): Promise<void> {
     const record = await this.readMessage();
     if (record.currentScreen !== '') {
@@ -53,6 +65,21 @@ export class MessageSearchController extends ScreenController<MessageSearchState
       await this.services.storage.setMessage(record);
     }
     this.useRecord(record);
+    if (tabsOf(record).some(neverLoaded)) await this.loadOnce(neverLoaded);
+  }
+
+  /** Loads the pages of the tabs chosen, unless a loading runs already (then answers that one). */
+  private loadOnce(chosen: (tab: TabEntry) => boolean): Promise<void> {
+    this.loading ??= (async () => {
+      this.setState({ loadingOlder: true });
+      try {
+        await this.loadPages(chosen);
+      } finally {
+        this.loading = undefined;
+        this.setState({ loadingOlder: false });
+      }
+    })();
+    return this.loading;
   }
 
   /** Builds the index of a record once; each keystroke then scans it. */
@@ -61,7 +88,7 @@ export class MessageSearchController extends ScreenController<MessageSearchState
     this.setState((state) => ({
       ready: true,
       loadedCount: this.index.size,
-      canLoadOlder: tabsOf(record).some((tab) => isNetworkTab(tab) && tab.hasMoreOldMail === true),
+      canLoadOlder: tabsOf(record).some(mayHaveMore),
       results: searchIndex(this.index, state.query),
     }));
   }
@@ -77,21 +104,16 @@ export class MessageSearchController extends ScreenController<MessageSearchState
   }
 
   /**
-   * Loads the next older page of every network tab that may have one, one tab after the other, saves
-   * the record as the list does, lets the list show it, and searches again.
+   * Loads the next older page of every network tab that may have one (the first page of one never
+   * loaded), one tab after the other, saves the record as the list does, lets the list show it, and
+   * searches again.
    */
   loadOlder(): Promise<void> {
-    return this.exclusive('older', async () => {
-      this.setState({ loadingOlder: true });
-      try {
-        await this.loadOlderPages();
-      } finally {
-        this.setState({ loadingOlder: false });
-      }
-    }).then(() => undefined);
+    return this.loadOnce(mayHaveMore);
   }
 
-  private async loadOlderPages(): Promise<void> {
+  /** The next page (for a tab holding none, the first) of each tab chosen. */
+  private async loadPages(chosen: (tab: TabEntry) => boolean): Promise<void> {
     const setup = await this.services.storage.getSetup();
     const record = await this.readMessage();
     const tabs = tabsOf(record);
@@ -99,7 +121,7 @@ export class MessageSearchController extends ScreenController<MessageSearchState
     let failed = false;
     for (let index = 0; index < tabs.length; index++) {
       const tab = tabs[index];
-      if (!isNetworkTab(tab) || tab.hasMoreOldMail !== true) continue;
+      if (!chosen(tab)) continue;
       const reply = await this.services.api.getAPIData01025(listRequest(setup, record, '2', index));
       if (this.isDisposed) return;
       if (reply?.result !== 0) {

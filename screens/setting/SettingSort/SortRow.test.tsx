@@ -2,7 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SortRow } from './SortRow';
 
-jest.mock('react-native-sortables', () => ({ useItemContext: () => ({ isActive: { value: false } }) }));
+import { StyleSheet } from 'react-native';
+
+const placed = { value: true };
+jest.mock('react-native-sortables', () => ({
+  useItemContext: () => ({ isActive: { value: false } }),
+  useCommonValuesContext: () => ({ usesAbsoluteLayout: placed }),
+}));
 
 function draw(index: number, count: number) {
   const onMove = jest.fn();
@@ -27,4 +33,14 @@ test.each([
   const { row, onMove } = draw(1, 3);
   fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } });
   expect(onMove).toHaveBeenCalledWith(...move);
+});
+
+test.each([
+  ['is transparent while the list has not placed it yet', false, 0],
+  ['shows once the list has placed it', true, 1],
+])('a row %s', (_name, isPlaced, opacity) => {
+  placed.value = isPlaced;
+  const { row } = draw(0, 3);
+  placed.value = true;
+  expect(StyleSheet.flatten(row.props.style).opacity).toBe(opacity);
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { useItemContext } from 'react-native-sortables';
+import { useCommonValuesContext, useItemContext } from 'react-native-sortables';
 
 import { Images } from '../../../assets/images';
 import { type KeyPress, MOVE_SHORTCUTS, keyMove, rowMoves } from './rowMoves';
@@ -18,14 +18,25 @@ export interface SortRowProps {
   onMove: (from: number, to: number) => void;
 }
 
+/** Hides a row (the browser: out of sight and out of reach of the pointer; the phones: fully transparent). */
+const HIDDEN = Platform.OS === 'web' ? ({ visibility: 'hidden' } as const) : { opacity: 0 };
+const SHOWN = Platform.OS === 'web' ? ({ visibility: 'visible' } as const) : { opacity: 1 };
+
 /**
  * One network in the sortable list. The whole row is the handle; the row being moved is pale yellow.
+ * The list first lays its rows out in the normal flow, measures them and only then places them itself,
+ * and it takes no touch before that: so a row shows only once it is placed, and a drag begun on a row
+ * that can be seen always picks it up.
  * Screen readers get "上へ移動" / "下へ移動" for the same move. The browser has no such actions, so there
  * the row is a tab stop that Alt+ArrowUp / Alt+ArrowDown move.
  */
 export const SortRow = memo(function SortRow({ number, text, index, count, onMove }: SortRowProps) {
   const { isActive } = useItemContext();
-  const animated = useAnimatedStyle(() => ({ backgroundColor: isActive.value ? MOVING : RESTING }));
+  const { usesAbsoluteLayout } = useCommonValuesContext();
+  const animated = useAnimatedStyle(() => ({
+    backgroundColor: isActive.value ? MOVING : RESTING,
+    ...(usesAbsoluteLayout.value ? SHOWN : HIDDEN),
+  }));
   const moves = rowMoves(index, count);
   const keyboard =
     Platform.OS === 'web'

@@ -34,7 +34,7 @@ async function answerTopQuestions(page: Page): Promise<void> {
   await form.getByLabel('お名前（名）', { exact: true }).pressSequentially('花子');
 }
 
-test('answers typed as a Japanese keyboard types them: blanks refused, full-width digits and letters and a short date sent half-width, a counter at the length limit', async ({
+test('answers typed as a Japanese keyboard types them: full-width digits and letters and a short date sent half-width, a counter at the length limit', async ({
   page,
   backend,
 }) => {
@@ -43,14 +43,6 @@ test('answers typed as a Japanese keyboard types them: blanks refused, full-widt
   const form = page.getByTestId('questionInput');
   const field = (label: string) => form.getByLabel(label, { exact: true });
   const next = form.getByRole('button', { name: '次へ' });
-  const hint = page.getByTestId('questionInput-next-hint');
-
-  // Spaces alone, half- or full-width, are no answer.
-  await field('登録者').pressSequentially('\u3000\u3000 ');
-  await expect(next).toBeDisabled();
-  await expect(hint).toHaveText(/「登録者」を入力してください。/);
-  await shot(page, 'guidance-blank-answer');
-  await field('登録者').clear();
   await answerTopQuestions(page);
 
   // The telephone number typed through the keyboard's conversion: left as it is while being composed.
@@ -112,7 +104,7 @@ test('answers typed as a Japanese keyboard types them: blanks refused, full-widt
   expect(answerOf('13')).toEqual(['2']);
 });
 
-test('the grey "次へ" says which answer is missing and leads to it; a refused answer below the fold is brought into sight', async ({
+test('the grey "次へ" says which answer is missing and leads to it, spaces alone being no answer; a refused answer below the fold is brought into sight', async ({
   page,
 }) => {
   await openSakuraForm(page);
@@ -133,6 +125,12 @@ test('the grey "次へ" says which answer is missing and leads to it; a refused 
   await expect(phone).toBeInViewport();
   await expect(phone).toBeFocused();
   await shot(page, 'guidance-missing-shown');
+  // Spaces alone, half- or full-width, are no answer.
+  await page.keyboard.type('\u3000\u3000 ');
+  await expect(next).toBeDisabled();
+  await expect(hint).toHaveText(/「緊急連絡先」を入力してください。/);
+  await shot(page, 'guidance-blank-answer');
+  await phone.clear();
   await page.keyboard.type('0311112222');
   await expect(next).toBeEnabled();
   await expect(hint).toBeHidden();

@@ -14,9 +14,10 @@ async function scrollToTop(page: Page, list: ReturnType<Page['getByTestId']>): P
 }
 
 /** From a fresh installation through the keyword to the さくら小学校 questionnaire. */
-async function openSakuraForm(page: Page): Promise<string> {
+async function openSakuraForm(page: Page, beforeKeyword?: () => Promise<void>): Promise<string> {
   const deviceId = await firstRun(page);
   await startWithAddress(page, 'm.sakura-es');
+  await beforeKeyword?.();
   await page.getByLabel('キーワード', { exact: true }).fill('sakura2026');
   await page.getByTestId('keywordInput').getByRole('button', { name: '次へ' }).click();
   await expect(page.getByTestId('questionInput').getByText('登録者情報入力')).toBeVisible();
@@ -39,7 +40,16 @@ test('answers typed as a Japanese keyboard types them: full-width digits and let
   backend,
 }) => {
   await welcomeNotice(backend, 51001, 'さくら小学校 連絡網のご案内');
-  const deviceId = await openSakuraForm(page);
+  const deviceId = await openSakuraForm(page, async () => {
+    // The keyword field too counts down to its limit.
+    const keyword = page.getByLabel('キーワード', { exact: true });
+    await keyword.fill('sakura2026'.repeat(9));
+    await expect(page.getByText('90/100文字', { exact: true })).toBeVisible();
+    await keyword.pressSequentially('sakura2026sakura');
+    await expect(keyword).toHaveValue('sakura2026'.repeat(10));
+    await expect(page.getByText('100/100文字　これ以上入力できません', { exact: true })).toBeVisible();
+    await shot(page, 'guidance-keyword-limit');
+  });
   const form = page.getByTestId('questionInput');
   const field = (label: string) => form.getByLabel(label, { exact: true });
   const next = form.getByRole('button', { name: '次へ' });

@@ -29,14 +29,8 @@ import {
   useKeyboardEvents,
   useLeadTo,
 } from '../RegistrationParts';
-import {
-  CHILD_PLACEHOLDER,
-  TEXT_MAX_LENGTH,
-  choicesOf,
-  isChildrenQuestion,
-  lengthNote,
-  pickerQuestion,
-} from './answerModel';
+import { CHILD_PLACEHOLDER, TEXT_MAX_LENGTH, choicesOf, isChildrenQuestion, pickerQuestion } from './answerModel';
+import { lengthNote } from '../registration';
 import { ChoicePicker } from './ChoicePicker';
 import { QuestionInputController } from './QuestionInputController';
 import { type FieldRef, QuestionInputField } from './QuestionInputs';

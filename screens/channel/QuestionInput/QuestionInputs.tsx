@@ -17,9 +17,9 @@ import {
   isChosen,
   itemText,
   kindOf,
-  lengthNote,
   placeholderOf,
 } from './answerModel';
+import { lengthNote } from '../registration';
 import { LengthNote, PLACEHOLDER_COLOR } from '../RegistrationParts';
 import type { QuestionInputController } from './QuestionInputController';
 

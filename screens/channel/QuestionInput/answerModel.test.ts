@@ -12,7 +12,6 @@ import {
   faultyFieldIndex,
   fieldPlaceholders,
   firstMissing,
-  lengthNote,
   missingHint,
   openPicker,
   placeholderOf,
@@ -20,6 +19,7 @@ import {
   toggleCheck,
   withoutNegativeCodes,
 } from './answerModel';
+import { lengthNote } from '../registration';
 
 const choices = [
   { code: '1', name: '父' },

@@ -430,13 +430,6 @@ export function normalizedAnswers(answers: readonly AnswerEntry[], questions: re
   );
 }
 
-/** What a field near its length limit says under it: the count from nine tenths of the limit on. */
-export function lengthNote(value: string, max: number): string {
-  const length = value.length;
-  if (length < Math.ceil(max * 0.9)) return '';
-  return length >= max ? `${length}/${max}文字　これ以上入力できません` : `${length}/${max}文字`;
-}
-
 /** A child's name without its white space (ideographic spaces included). */
 const stripped = (name: string) => name.replace(/\s/g, '');
 

@@ -62,3 +62,10 @@ export function keyboardButtonBottom(os: OsName, keyboardHeight: number): number
 export function keyboardHeightOf(shown: boolean, height: unknown): number {
   return shown && typeof height === 'number' && Number.isFinite(height) ? Math.max(0, height) : 0;
 }
+
+/** What a field near its length limit says under it: the count from nine tenths of the limit on. */
+export function lengthNote(value: string, max: number): string {
+  const length = value.length;
+  if (length < Math.ceil(max * 0.9)) return '';
+  return length >= max ? `${length}/${max}文字　これ以上入力できません` : `${length}/${max}文字`;
+}

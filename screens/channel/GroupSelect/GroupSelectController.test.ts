@@ -157,6 +157,31 @@ describe('the main and sub category lists', () => {
     expect(controller.state.selectedGroupList[0].subGroupList?.[0].name).toBe('花子');
   });
 
+  test('the bar says what keeps "次へ" disabled and leads to that row', () => {
+    const { controller, tap } = open({ ...CATEGORIES, subCategoryRequiredFlg: 1 }, categoryGroups(), '花子,太郎');
+    const showRow = jest.fn();
+    controller.attachScroller({ showRow });
+    const step = (hint: string, row: string | undefined) => {
+      expect(controller.missingHint).toBe(hint);
+      showRow.mockClear();
+      controller.showMissing();
+      if (row) expect(showRow).toHaveBeenCalledWith(row);
+      else expect(showRow).not.toHaveBeenCalled();
+    };
+    step('グループを選択してください。', 'g211');
+    tap('野球部');
+    step('「野球部」のお子さまを選択してください。', 'g31-child-0');
+    tap('花子', 0);
+    step('メインのグループを選択してください。', 'g211');
+    tap('1年B組');
+    step('「1年B組」のお子さまを選択してください。', 'g212-child-0');
+    tap('太郎', 0);
+    expect(controller.canGoNext).toBe(true);
+    step('', undefined);
+    tap('野球部');
+    step('サブのグループを選択してください。', 'g31');
+  });
+
   test('only sub-category groups keep "次へ" disabled', () => {
     const { controller, tap } = open({ supplyPattern: 2 }, categoryGroups());
     tap('野球部');

@@ -3,7 +3,22 @@ import { ScreenController } from '../../../navigation/ScreenController';
 import type { AnswerEntry, ContactNetInfo, SelectedGroup, TopDeliveryGroup } from '../../../services/api';
 import { listOf, text } from '../../../services/guards';
 import { namesChildren, partsOf } from '../registration';
-import { type GroupRow, applyTap, buildRows, checkBtnActive, childrenOf, preselect } from './groupModel';
+import {
+  type GroupRow,
+  applyTap,
+  buildRows,
+  checkBtnActive,
+  childrenOf,
+  faultHint,
+  faultRowKey,
+  groupFault,
+  preselect,
+} from './groupModel';
+
+/** What the screen asks of its view: to bring a row of the list into sight and focus it. */
+export interface GroupListScroller {
+  showRow(key: string): void;
+}
 
 export interface GroupSelectState {
   Loading: boolean;
@@ -17,6 +32,8 @@ export interface GroupSelectState {
  * which child belongs to each; no server call, the choice goes on to the confirmation.
  */
 export class GroupSelectController extends ScreenController<GroupSelectState, 'GroupSelect'> {
+  private scroller: GroupListScroller | undefined;
+
   constructor(deps: ControllerDeps<'GroupSelect'>) {
     super(deps, { Loading: true, contactNetInfo: {}, deliveryGroupList: {}, selectedGroupList: [] });
   }
@@ -38,6 +55,10 @@ export class GroupSelectController extends ScreenController<GroupSelectState, 'G
       selectedGroupList: preselect(contactNetInfo, deliveryGroupList, this.names),
       Loading: false,
     });
+  }
+
+  attachScroller(scroller: GroupListScroller | undefined): void {
+    this.scroller = scroller;
   }
 
   /** Whether the line asking for the children's groups shows. */
@@ -64,6 +85,24 @@ export class GroupSelectController extends ScreenController<GroupSelectState, 'G
   get canGoNext(): boolean {
     const s = this.state;
     return !s.Loading && this.checkBtnActive(s.contactNetInfo, s.deliveryGroupList, s.selectedGroupList);
+  }
+
+  private get fault() {
+    const s = this.state;
+    return s.Loading ? undefined : groupFault(s.contactNetInfo, s.deliveryGroupList, s.selectedGroupList);
+  }
+
+  /** What keeps "次へ" disabled, said next to it; empty while nothing does. */
+  get missingHint(): string {
+    const fault = this.fault;
+    return fault ? faultHint(fault) : '';
+  }
+
+  /** Leads to the row where the choice is missing. */
+  showMissing(): void {
+    const fault = this.fault;
+    const key = fault && faultRowKey(fault, this.rows);
+    if (key) this.scroller?.showRow(key);
   }
 
   nextClick(): void {

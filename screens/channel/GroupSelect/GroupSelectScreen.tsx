@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
@@ -5,7 +6,7 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { text } from '../../../services/guards';
-import { NetworkName, NextBar, registrationStyles } from '../RegistrationParts';
+import { NetworkName, NextBar, registrationStyles, useLeadTo } from '../RegistrationParts';
 import { GroupSelectController } from './GroupSelectController';
 import type { GroupRow } from './groupModel';
 
@@ -13,6 +14,14 @@ import type { GroupRow } from './groupModel';
 export function GroupSelectScreen() {
   const controller = useScreenController((deps) => new GroupSelectController(deps));
   const s = controller.state;
+  const scroll = useRef<ScrollView>(null);
+  const leader = useLeadTo(scroll);
+  const { lead } = leader;
+
+  useEffect(() => {
+    controller.attachScroller({ showRow: (key) => lead(key, key) });
+    return () => controller.attachScroller(undefined);
+  }, [controller, lead]);
 
   return (
     <View style={registrationStyles.screen} testID="groupSelect">
@@ -21,7 +30,7 @@ export function GroupSelectScreen() {
         {s.Loading ? (
           <SimpleLoadingView />
         ) : (
-          <ScrollView contentContainerStyle={styles.content} testID="groupSelect-scroll">
+          <ScrollView ref={scroll} contentContainerStyle={styles.content} testID="groupSelect-scroll">
             <View style={styles.head}>
               <NetworkName name={text(s.contactNetInfo.contactNetName)} />
               {controller.asksChildren ? (
@@ -29,17 +38,33 @@ export function GroupSelectScreen() {
               ) : null}
             </View>
             {controller.rows.map((row) => (
-              <Row key={row.key} row={row} onPress={controller.tapRow} />
+              <View key={row.key} ref={leader.block(row.key)}>
+                <Row row={row} onPress={controller.tapRow} focusRef={leader.control(row.key, false)} />
+              </View>
             ))}
           </ScrollView>
         )}
       </View>
-      <NextBar active={controller.canGoNext} onPress={controller.nextClick} testID="groupSelect-next" />
+      <NextBar
+        active={controller.canGoNext}
+        onPress={controller.nextClick}
+        hint={controller.missingHint}
+        onShowMissing={controller.showMissing}
+        testID="groupSelect-next"
+      />
     </View>
   );
 }
 
-function Row({ row, onPress }: { row: GroupRow; onPress: (row: GroupRow) => void }) {
+function Row({
+  row,
+  onPress,
+  focusRef,
+}: {
+  row: GroupRow;
+  onPress: (row: GroupRow) => void;
+  focusRef: (node: never) => void;
+}) {
   if (row.kind === 'category') {
     return <Text style={[styles.category, row.label === 'サブ' && styles.categoryGap]}>{row.label}</Text>;
   }
@@ -72,6 +97,7 @@ function Row({ row, onPress }: { row: GroupRow; onPress: (row: GroupRow) => void
   }
   return (
     <Pressable
+      ref={focusRef}
       style={[styles.row, indent]}
       onPress={() => onPress(row)}
       accessibilityRole="checkbox"

@@ -181,31 +181,82 @@ export function tapChild(
 // "次へ"
 // -------------------------------------------------------------------------------------------------
 
+/** What keeps "次へ" disabled: no group, a group without its children, no main or no sub group. */
+export type GroupFault =
+  { kind: 'none' } | { kind: 'children'; groupNo: number; groupName: string } | { kind: 'main' } | { kind: 'sub' };
+
+/** The first rule of "次へ" the choice breaks, or `undefined` when "次へ" is enabled. */
+export function groupFault(
+  info: ContactNetInfo,
+  groups: TopDeliveryGroup,
+  selected: readonly SelectedGroup[],
+): GroupFault | undefined {
+  if (selected.length === 0) return { kind: 'none' };
+  if (info.supplyPattern !== 2) return undefined;
+  const empty = (name: unknown) => text(name) === '';
+  const subs = (entry: SelectedGroup) => listOf<SelectedSubGroup>(entry.subGroupList);
+  const withoutChildren = (categoryType: number, ownLevel: (entry: SelectedGroup) => boolean) => {
+    for (const entry of selected) {
+      const group =
+        ownLevel(entry) && entry.categoryType === categoryType && empty(entry.name)
+          ? entry
+          : subs(entry).find((sub) => sub.categoryType === categoryType && empty(sub.name));
+      if (group) return { kind: 'children' as const, groupNo: group.groupNo, groupName: text(group.groupName) };
+    }
+    return undefined;
+  };
+  if (info.mainCategoryNameFlg === 1) {
+    const fault = withoutChildren(1, (entry) => subs(entry).length === 0);
+    if (fault) return fault;
+  }
+  if (info.subCategoryNameFlg === 1) {
+    const fault = withoutChildren(2, (entry) => entry.subGroupList === undefined);
+    if (fault) return fault;
+  }
+  const firstLevel = firstLevelOf(groups);
+  const chosenOf = (categoryType: number) =>
+    selected.some((e) => firstLevel.some((g) => numberOf(g) === e.groupNo && g.categoryType === categoryType));
+  if (!chosenOf(1)) return { kind: 'main' };
+  if (info.subCategoryRequiredFlg === 1 && !chosenOf(2)) return { kind: 'sub' };
+  return undefined;
+}
+
+/** Whether "次へ" is enabled. */
 export function checkBtnActive(
   info: ContactNetInfo,
   groups: TopDeliveryGroup,
   selected: readonly SelectedGroup[],
 ): boolean {
-  if (selected.length === 0) return false;
-  if (info.supplyPattern !== 2) return true;
-  const empty = (name: unknown) => text(name) === '';
-  const subs = (entry: SelectedGroup) => listOf<SelectedSubGroup>(entry.subGroupList);
-  if (info.mainCategoryNameFlg === 1) {
-    const ownMissing = selected.some((e) => subs(e).length === 0 && e.categoryType === 1 && empty(e.name));
-    const subMissing = selected.some((e) => subs(e).some((s) => s.categoryType === 1 && empty(s.name)));
-    if (ownMissing || subMissing) return false;
+  return groupFault(info, groups, selected) === undefined;
+}
+
+/** What the bar under the list says about a fault. */
+export function faultHint(fault: GroupFault): string {
+  switch (fault.kind) {
+    case 'none':
+      return 'グループを選択してください。';
+    case 'children':
+      return `「${fault.groupName}」のお子さまを選択してください。`;
+    case 'main':
+      return 'メインのグループを選択してください。';
+    case 'sub':
+      return 'サブのグループを選択してください。';
   }
-  if (info.subCategoryNameFlg === 1) {
-    const ownMissing = selected.some((e) => e.subGroupList === undefined && e.categoryType === 2 && empty(e.name));
-    const subMissing = selected.some((e) => subs(e).some((s) => s.categoryType === 2 && empty(s.name)));
-    if (ownMissing || subMissing) return false;
+}
+
+/**
+ * The row to lead the user to: the first child of a group without children (the group itself when no
+ * child is listed), else the first row that can be ticked (in the main or sub list for those faults).
+ */
+export function faultRowKey(fault: GroupFault, rows: readonly GroupRow[]): string | undefined {
+  if (fault.kind === 'children') {
+    const own = `g${fault.groupNo}`;
+    return rows.find((row) => row.key === `${own}-child-0`)?.key ?? rows.find((row) => row.key === own)?.key;
   }
-  const firstLevel = firstLevelOf(groups);
-  const chosenOf = (categoryType: number) =>
-    selected.some((e) => firstLevel.some((g) => numberOf(g) === e.groupNo && g.categoryType === categoryType));
-  if (!chosenOf(1)) return false;
-  if (info.subCategoryRequiredFlg === 1 && !chosenOf(2)) return false;
-  return true;
+  const start = fault.kind === 'none' ? 0 : rows.findIndex((row) => row.key === `category-${fault.kind}`);
+  const end = fault.kind === 'main' ? rows.findIndex((row) => row.key === 'category-sub') : -1;
+  const part = rows.slice(Math.max(0, start), end < 0 ? rows.length : end);
+  return part.find((row) => row.tap)?.key;
 }
 
 // -------------------------------------------------------------------------------------------------

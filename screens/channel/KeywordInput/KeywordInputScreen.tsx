@@ -7,12 +7,14 @@ import { text } from '../../../services/guards';
 import {
   ErrorBox,
   KeyboardCloseButton,
+  LengthNote,
   NetworkName,
   NextBar,
   PLACEHOLDER_COLOR,
   registrationStyles,
   useKeyboardEvents,
 } from '../RegistrationParts';
+import { lengthNote } from '../registration';
 import { KEYWORD_MAX_LENGTH, KeywordInputController } from './KeywordInputController';
 
 /** The keyword of a closed network. */
@@ -47,6 +49,7 @@ export function KeywordInputScreen() {
                 accessibilityLabel="キーワード"
                 testID="keywordInput-field"
               />
+              <LengthNote note={lengthNote(s.keyword, KEYWORD_MAX_LENGTH)} />
             </View>
           </Pressable>
         )}

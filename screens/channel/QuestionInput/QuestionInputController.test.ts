@@ -26,7 +26,12 @@ async function open(
   const nav = createRecordingNav();
   const res = contactNetRes({ contactNetNo: 51001, ...info }, fields);
   const controller = new QuestionInputController({ nav, params: { contactNetRes: res }, services });
-  const scroller = { scrollTo: jest.fn(), scrollToEnd: jest.fn(), hideKeyboard: jest.fn() } satisfies FormScroller;
+  const scroller = {
+    scrollTo: jest.fn(),
+    scrollToEnd: jest.fn(),
+    hideKeyboard: jest.fn(),
+    showQuestion: jest.fn(),
+  } satisfies FormScroller;
   controller.attachScroller(scroller);
   controller.mount();
   return { services, nav, controller, api01034, res, scroller };
@@ -162,6 +167,7 @@ describe('"次へ"', () => {
       { questionErrors: [{ no: '1', message: '必須項目です。' }] },
       ErrorMesseges.ERR_REGISTER_INFO,
       [{ no: '1', message: '必須項目です。' }],
+      1,
     ],
     [
       'server errors and missing children',
@@ -172,6 +178,7 @@ describe('"次へ"', () => {
         { no: 1, message: '形式が違います。' },
         { no: '', message: '必須項目です。' },
       ],
+      0,
     ],
     [
       'server errors and a comma',
@@ -179,21 +186,26 @@ describe('"次へ"', () => {
       { questionErrors: [] },
       ErrorMesseges.ERR_QUESTION_INPUT_INFO,
       [{ no: '', message: 'カンマ（,）は使用できません。' }],
+      0,
     ],
-  ])('refused: %s', async (_name, child, reply, errMsg, answerErrors) => {
-    const { controller, api01034, nav, scroller } = await open(CHILDREN_NET, {
-      questionList: [question('1', { title: '登録者' })],
-    });
-    api01034.mockResolvedValueOnce(refused(reply) as never);
-    controller.changeChildName(0, child);
-    await controller.nextClick();
-    expect(controller.state).toMatchObject({ errMsg, answerErrors, Loading: false });
-    expect(controller.errorOf(controller.state.questionList[1])).toBe(
-      answerErrors[0].no === '' ? '' : answerErrors[0].message,
-    );
-    expect(scroller.scrollTo).toHaveBeenCalledWith(0, false);
-    expect(nav.calls).toEqual([]);
-  });
+  ])(
+    'refused: %s; the first faulty question is brought into sight',
+    async (_name, child, reply, errMsg, answerErrors, shown) => {
+      const { controller, api01034, nav, scroller } = await open(CHILDREN_NET, {
+        questionList: [question('1', { title: '登録者' })],
+      });
+      api01034.mockResolvedValueOnce(refused(reply) as never);
+      controller.changeChildName(0, child);
+      await controller.nextClick();
+      expect(controller.state).toMatchObject({ errMsg, answerErrors, Loading: false });
+      expect(controller.errorOf(controller.state.questionList[1])).toBe(
+        answerErrors[0].no === '' ? '' : answerErrors[0].message,
+      );
+      expect(scroller.showQuestion).toHaveBeenCalledWith(shown, 0);
+      expect(scroller.scrollTo).not.toHaveBeenCalled();
+      expect(nav.calls).toEqual([]);
+    },
+  );
 
   test.each([
     ['missing children', ' ', '必須項目です。'],
@@ -241,6 +253,82 @@ describe('"次へ"', () => {
     const { controller, api01034 } = await open({}, { questionList: questions });
     await controller.nextClick();
     expect(api01034).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers of white space alone', () => {
+  const required = (type: number) => [question('1', { title: '項目', type, requiredFlg: 1 })];
+  const blanks = ['   ', '\u3000', ' \u3000\t'];
+  test.each([3, 4, 6, 7, 10, 16, 17].flatMap((type) => blanks.map((blank) => [type, blank] as const)))(
+    'a required answer of kind %i typed as %j keeps "次へ" disabled and nothing is sent',
+    async (type, blank) => {
+      const { controller, api01034 } = await open({}, { questionList: required(type) });
+      controller.changeText(0, blank);
+      expect(controller.canGoNext).toBe(false);
+      await controller.nextClick();
+      expect(api01034).not.toHaveBeenCalled();
+      controller.changeText(0, `${blank}1${blank}`);
+      expect(controller.canGoNext).toBe(true);
+    },
+  );
+
+  test.each([
+    ['a name with a blank given name', 8, 1],
+    ['a reading with a blank family name', 9, 0],
+    ['an address with a blank street', 11, 2],
+  ])('%s keeps "次へ" disabled', async (_name, type, blankField) => {
+    const { controller } = await open({}, { questionList: required(type) });
+    const count = type === 11 ? 4 : 2;
+    for (let i = 0; i < count; i += 1) controller.changeFieldText(0, i, i === blankField ? '\u3000\u3000' : '東');
+    expect(controller.canGoNext).toBe(false);
+    controller.changeFieldText(0, blankField, '西');
+    expect(controller.canGoNext).toBe(true);
+  });
+});
+
+describe('answers typed on a Japanese keyboard', () => {
+  test.each([
+    ['a number in full-width digits', { type: 6 }, '１２', '12'],
+    ['a postcode in full-width digits with spaces around', { type: 10 }, '\u3000１０５００１１ ', '1050011'],
+    ['a telephone number', { type: 16 }, '０９０１１１１２２２２', '09011112222'],
+    [
+      'a mail address in full-width letters',
+      { type: 17 },
+      'ｈａｎａｋｏ＠ｅｘａｍｐｌｅ．ｃｏｍ',
+      'hanako@example.com',
+    ],
+    ['a date with one-digit month and day', { type: 7, dateType: 1 }, '2020/1/1', '2020/01/01'],
+    ['a full-width date', { type: 7, dateType: 1 }, '２０２０／１２／３', '2020/12/03'],
+    ['a date and time', { type: 7, dateType: 4 }, '2020/1/2\u30009：5：０', '2020/01/02 09:05:00'],
+    ['a month', { type: 7, dateType: 10 }, '２０２０／４', '2020/04'],
+    ['a compact date, which has no parts to pad', { type: 7, dateType: 5 }, '２０２００１０１', '20200101'],
+    ['a date of another shape, left to the server', { type: 7, dateType: 1 }, '2020-1-1', '2020-1-1'],
+    ['a text, which keeps what was typed', { type: 3 }, '\u3000ＡＢＣ１２３', '\u3000ＡＢＣ１２３'],
+  ])('%s is sent half-width', async (_name, fields, typed, sent) => {
+    const { controller, api01034 } = await open({}, { questionList: [question('1', { title: '項目', ...fields })] });
+    controller.changeText(0, typed);
+    await controller.nextClick();
+    expect(api01034.mock.calls[0][0].answers).toEqual([{ no: '1', answer: [{ code: '', text: sent }] }]);
+    // the field shows what was sent
+    expect(controller.state.answerList[0].answer[0].text).toBe(sent);
+  });
+
+  test('the text is converted when the field is left, not while typing (a word may be in conversion)', async () => {
+    const { controller } = await open({}, { questionList: [question('1', { type: 6 }), question('2', { type: 16 })] });
+    controller.changeText(0, '１２');
+    controller.changeText(1, '０３');
+    expect(controller.state.answerList.map((entry) => entry.answer[0].text)).toEqual(['１２', '０３']);
+    controller.fieldEnded(0);
+    expect(controller.state.answerList.map((entry) => entry.answer[0].text)).toEqual(['12', '０３']);
+  });
+
+  test('an optional half-width answer of white space alone is dropped, not sent', async () => {
+    const { controller, api01034 } = await open({}, { questionList: [question('1', { type: 17 })] });
+    controller.changeText(0, '\u3000 ');
+    controller.fieldEnded(0);
+    expect(controller.state.answerList).toEqual([]);
+    await controller.nextClick();
+    expect(api01034.mock.calls[0][0].answers).toEqual([]);
   });
 });
 

@@ -28,9 +28,13 @@ import {
   checkChildren,
   chooseRadio,
   closePicker,
+  faultyFieldIndex,
+  firstMissing,
   handOverEntry,
   isChildrenQuestion,
   kindOf,
+  missingHint,
+  normalizedAnswers,
   openPicker,
   prefillAnswers,
   toggleCheck,
@@ -58,10 +62,12 @@ export interface QuestionInputState {
   keyboardHeight: number;
 }
 
-/** What the form asks of its view: scrolling the list and hiding the keyboard. */
+/** What the form asks of its view: scrolling the list, leading to a field and hiding the keyboard. */
 export interface FormScroller extends PageScroller {
   scrollToEnd(animated: boolean): void;
   hideKeyboard(): void;
+  /** Scrolls the question at `sort` into sight and focuses its field `field`. */
+  showQuestion(sort: number, field: number): void;
 }
 
 /** How long after the keyboard hid the form on iOS scrolls to its end. */
@@ -132,6 +138,36 @@ export class QuestionInputController extends ScreenController<QuestionInputState
     return checkBtnActive(info, questions, answers);
   }
 
+  /** The position of the question that keeps "次へ" disabled (-1: none). */
+  private get missingSort(): number {
+    const s = this.state;
+    return s.Loading ? -1 : firstMissing(s.contactNetInfo, s.questionList, s.answerList);
+  }
+
+  /** What is missing, said next to the disabled "次へ"; empty while nothing is. */
+  get missingHint(): string {
+    const question = this.questionAt(this.missingSort);
+    return question ? missingHint(question) : '';
+  }
+
+  /** Leads to the question that keeps "次へ" disabled. */
+  showMissing(): void {
+    this.showQuestion(this.missingSort);
+  }
+
+  private showQuestion(sort: number): void {
+    const question = this.questionAt(sort);
+    if (!question) return;
+    this.scroller?.showQuestion(sort, faultyFieldIndex(this.state.answerList, question));
+  }
+
+  /** After a refusal: the first question with an error message, or the top of the form when none has one. */
+  private showFirstError(): void {
+    const sort = this.state.questionList.findIndex((question) => this.errorOf(question) !== '');
+    if (sort < 0) this.scroller?.scrollTo(0, false);
+    else this.showQuestion(sort);
+  }
+
   /** The error text shown under a question (the empty text for none). */
   errorOf(question: Question): string {
     const no = text(question.no);
@@ -190,6 +226,17 @@ export class QuestionInputController extends ScreenController<QuestionInputState
   /** A text field gained the focus. */
   fieldFocused(sort: number): void {
     this.inputItemIdx = sort;
+  }
+
+  /**
+   * A text field lost the focus: its answer is written as it will be sent (full-width digits and
+   * letters made half-width where only those are valid). Not done while typing, so that the
+   * keyboard's conversion of a word in progress is left alone.
+   */
+  fieldEnded(sort: number): void {
+    const question = this.questionAt(sort);
+    if (!question) return;
+    this.setState((s) => ({ answerList: normalizedAnswers(s.answerList, [question]) }));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -256,7 +303,12 @@ export class QuestionInputController extends ScreenController<QuestionInputState
   }
 
   private async check(): Promise<void> {
-    this.setState({ errMsg: '', answerErrors: [], Loading: true });
+    this.setState((s) => ({
+      errMsg: '',
+      answerErrors: [],
+      Loading: true,
+      answerList: normalizedAnswers(s.answerList, s.questionList),
+    }));
     let answers: AnswerEntry[] = deepCopy(this.state.answerList);
     let missing = false;
     let commaError = false;
@@ -289,12 +341,12 @@ export class QuestionInputController extends ScreenController<QuestionInputState
         answerErrors,
         errMsg: childError ? ErrorMesseges.ERR_QUESTION_INPUT_INFO : ErrorMesseges.ERR_REGISTER_INFO,
       });
-      this.scroller?.scrollTo(0, false);
+      this.showFirstError();
       return;
     }
     if (childError) {
       this.setState({ errMsg: ErrorMesseges.ERR_CHILDREN_INFO, answerErrors: [{ no: '', message: childError }] });
-      this.scroller?.scrollTo(0, false);
+      this.showFirstError();
       return;
     }
     const params = {

@@ -21,16 +21,19 @@ import { text } from '../../../services/guards';
 import {
   ErrorBox,
   KeyboardCloseButton,
+  LengthNote,
   NetworkName,
   NextBar,
   PLACEHOLDER_COLOR,
   registrationStyles,
   useKeyboardEvents,
+  useLeadTo,
 } from '../RegistrationParts';
 import { CHILD_PLACEHOLDER, TEXT_MAX_LENGTH, choicesOf, isChildrenQuestion, pickerQuestion } from './answerModel';
+import { lengthNote } from '../registration';
 import { ChoicePicker } from './ChoicePicker';
 import { QuestionInputController } from './QuestionInputController';
-import { QuestionInputField } from './QuestionInputs';
+import { type FieldRef, QuestionInputField } from './QuestionInputs';
 
 /** The registrant form: the children's names and the network's questions. */
 export function QuestionInputScreen() {
@@ -39,15 +42,19 @@ export function QuestionInputScreen() {
   const scroll = useRef<ScrollView>(null);
   const now = useMemo(() => new Date(), []);
   useKeyboardEvents(controller.keyboardChanged, controller.keyboardHidden);
+  const leader = useLeadTo(scroll);
+  const { lead, control } = leader;
+  const fieldRef: FieldRef = (sort, index, typing) => control(`q${sort}-${index}`, typing);
 
   useEffect(() => {
     controller.attachScroller({
       scrollTo: (y, animated) => scroll.current?.scrollTo({ y, animated }),
       scrollToEnd: (animated) => scroll.current?.scrollToEnd({ animated }),
       hideKeyboard: () => Keyboard.dismiss(),
+      showQuestion: (sort, field) => lead(`q${sort}`, `q${sort}-${field}`),
     });
     return () => controller.attachScroller(undefined);
-  }, [controller]);
+  }, [controller, lead]);
 
   const picking = pickerQuestion(s.answerList, s.questionList);
   const pickingSort = picking ? s.questionList.indexOf(picking) : -1;
@@ -74,7 +81,7 @@ export function QuestionInputScreen() {
             <NetworkName name={text(s.contactNetInfo.contactNetName)} />
             <ErrorBox message={s.errMsg} testID="questionInput-error" />
             {s.questionList.map((question, sort) => (
-              <View key={`${sort}-${text(question.no)}`} style={styles.question}>
+              <View key={`${sort}-${text(question.no)}`} style={styles.question} ref={leader.block(`q${sort}`)}>
                 {isChildrenQuestion(question) ? (
                   <>
                     <Text style={styles.lead}>お子さまごとに登録してください。</Text>
@@ -89,10 +96,16 @@ export function QuestionInputScreen() {
                   <Text style={styles.description}>{text(question.description)}</Text>
                 ) : null}
                 {isChildrenQuestion(question) ? (
-                  <ChildrenSection controller={controller} />
+                  <ChildrenSection controller={controller} fieldRef={fieldRef} />
                 ) : (
                   <>
-                    <QuestionInputField controller={controller} question={question} sort={sort} now={now} />
+                    <QuestionInputField
+                      controller={controller}
+                      question={question}
+                      sort={sort}
+                      now={now}
+                      fieldRef={fieldRef}
+                    />
                     <QuestionError message={controller.errorOf(question)} no={text(question.no)} />
                   </>
                 )}
@@ -103,6 +116,8 @@ export function QuestionInputScreen() {
         <NextBar
           active={controller.canGoNext}
           onPress={() => void controller.nextClick()}
+          hint={controller.missingHint}
+          onShowMissing={controller.showMissing}
           testID="questionInput-next"
         />
       </KeyboardAvoidingView>
@@ -140,33 +155,37 @@ function QuestionError({ message, no }: { message: string; no: string }) {
   );
 }
 
-function ChildrenSection({ controller }: { controller: QuestionInputController }) {
+function ChildrenSection({ controller, fieldRef }: { controller: QuestionInputController; fieldRef: FieldRef }) {
   const rows = controller.childRows();
   return (
     <View>
       {rows.map((name, index) => (
-        <View key={index} style={styles.childRow}>
-          <TextInput
-            style={[registrationStyles.input, styles.childField]}
-            value={text(name.text)}
-            onChangeText={(value) => controller.changeChildName(index, value)}
-            onFocus={() => controller.fieldFocused(controller.childrenSort)}
-            maxLength={TEXT_MAX_LENGTH}
-            placeholder={CHILD_PLACEHOLDER}
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            autoCorrect={false}
-            accessibilityLabel={`お子さまのお名前${index + 1}`}
-            testID={`questionInput-child-${index}`}
-          />
-          <Pressable
-            style={styles.trash}
-            onPress={() => controller.removeChildrenName(index)}
-            accessibilityRole="button"
-            accessibilityLabel={`お子さま${index + 1}を削除`}
-            testID={`questionInput-childRemove-${index}`}
-          >
-            <Image source={Images.ic_trash} style={styles.trashImage} resizeMode="contain" />
-          </Pressable>
+        <View key={index} style={styles.child}>
+          <View style={styles.childRow}>
+            <TextInput
+              ref={fieldRef(controller.childrenSort, index, true)}
+              style={[registrationStyles.input, styles.childField]}
+              value={text(name.text)}
+              onChangeText={(value) => controller.changeChildName(index, value)}
+              onFocus={() => controller.fieldFocused(controller.childrenSort)}
+              maxLength={TEXT_MAX_LENGTH}
+              placeholder={CHILD_PLACEHOLDER}
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              autoCorrect={false}
+              accessibilityLabel={`お子さまのお名前${index + 1}`}
+              testID={`questionInput-child-${index}`}
+            />
+            <Pressable
+              style={styles.trash}
+              onPress={() => controller.removeChildrenName(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`お子さま${index + 1}を削除`}
+              testID={`questionInput-childRemove-${index}`}
+            >
+              <Image source={Images.ic_trash} style={styles.trashImage} resizeMode="contain" />
+            </Pressable>
+          </View>
+          <LengthNote note={lengthNote(text(name.text), TEXT_MAX_LENGTH)} />
         </View>
       ))}
       <QuestionError message={controller.errorOf({ no: '' })} no="" />
@@ -205,7 +224,8 @@ const styles = StyleSheet.create({
   optional: { backgroundColor: '#6B7682' },
   description: { color: '#555555', fontSize: 13, lineHeight: 19, marginBottom: 8 },
   error: { color: '#E60012', fontSize: 13, lineHeight: 19, marginTop: 6 },
-  childRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  child: { marginBottom: 10 },
+  childRow: { flexDirection: 'row', alignItems: 'center' },
   childField: { flex: 1 },
   trash: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   trashImage: { width: 24, height: 24 },

@@ -19,7 +19,8 @@ import {
   kindOf,
   placeholderOf,
 } from './answerModel';
-import { PLACEHOLDER_COLOR } from '../RegistrationParts';
+import { lengthNote } from '../registration';
+import { LengthNote, PLACEHOLDER_COLOR } from '../RegistrationParts';
 import type { QuestionInputController } from './QuestionInputController';
 
 /** Keyboard of a one-field kind. */
@@ -31,11 +32,15 @@ function keyboardOf(kind: number): Pick<TextInputProps, 'keyboardType' | 'inputM
   return { keyboardType: 'default' };
 }
 
+/** The ref of field `index` of the question at `sort`; `typing` for text fields. */
+export type FieldRef = (sort: number, index: number, typing: boolean) => (node: never) => void;
+
 interface InputProps {
   controller: QuestionInputController;
   question: Question;
   sort: number;
   now: Date;
+  fieldRef: FieldRef;
 }
 
 /** The input of the question's kind; nothing for kinds without one. */
@@ -49,29 +54,36 @@ export function QuestionInputField(props: InputProps) {
   return null;
 }
 
-function OneField({ controller, question, sort, now }: InputProps) {
+function OneField({ controller, question, sort, now, fieldRef }: InputProps) {
   const kind = kindOf(question);
   const long = kind === KIND.longText;
+  const value = itemText(controller.state.answerList, question);
+  const max = long ? LONG_TEXT_MAX_LENGTH : TEXT_MAX_LENGTH;
   return (
-    <TextInput
-      style={[styles.field, long && styles.longField]}
-      value={itemText(controller.state.answerList, question)}
-      onChangeText={(value) => controller.changeText(sort, value)}
-      onFocus={() => controller.fieldFocused(sort)}
-      maxLength={long ? LONG_TEXT_MAX_LENGTH : TEXT_MAX_LENGTH}
-      multiline={long}
-      textAlignVertical={long ? 'top' : 'center'}
-      placeholder={placeholderOf(question, now)}
-      placeholderTextColor={PLACEHOLDER_COLOR}
-      autoCorrect={false}
-      {...keyboardOf(kind)}
-      accessibilityLabel={text(question.title)}
-      testID={`questionInput-field-${text(question.no)}`}
-    />
+    <View>
+      <TextInput
+        ref={fieldRef(sort, 0, true)}
+        style={[styles.field, long && styles.longField]}
+        value={value}
+        onChangeText={(typed) => controller.changeText(sort, typed)}
+        onFocus={() => controller.fieldFocused(sort)}
+        onBlur={() => controller.fieldEnded(sort)}
+        maxLength={max}
+        multiline={long}
+        textAlignVertical={long ? 'top' : 'center'}
+        placeholder={placeholderOf(question, now)}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        autoCorrect={false}
+        {...keyboardOf(kind)}
+        accessibilityLabel={text(question.title)}
+        testID={`questionInput-field-${text(question.no)}`}
+      />
+      <LengthNote note={lengthNote(value, max)} />
+    </View>
   );
 }
 
-function SeveralFields({ controller, question, sort }: InputProps) {
+function SeveralFields({ controller, question, sort, fieldRef }: InputProps) {
   const kind = kindOf(question);
   const count = FIELD_COUNTS[kind] ?? 0;
   const placeholders = fieldPlaceholders(question);
@@ -80,29 +92,32 @@ function SeveralFields({ controller, question, sort }: InputProps) {
   return (
     <View style={sideBySide ? styles.row : styles.column}>
       {Array.from({ length: count }, (_, index) => (
-        <TextInput
-          key={index}
-          style={[styles.field, sideBySide ? styles.halfField : index > 0 && styles.stackedField]}
-          value={itemText(controller.state.answerList, question, index)}
-          onChangeText={(value) => controller.changeFieldText(sort, index, value)}
-          onFocus={() => controller.fieldFocused(sort)}
-          maxLength={TEXT_MAX_LENGTH}
-          placeholder={placeholders[index]}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          autoCorrect={false}
-          accessibilityLabel={labels[index]}
-          testID={`questionInput-field-${text(question.no)}-${index}`}
-        />
+        <View key={index} style={sideBySide ? styles.halfField : index > 0 && styles.stackedField}>
+          <TextInput
+            ref={fieldRef(sort, index, true)}
+            style={styles.field}
+            value={itemText(controller.state.answerList, question, index)}
+            onChangeText={(value) => controller.changeFieldText(sort, index, value)}
+            onFocus={() => controller.fieldFocused(sort)}
+            maxLength={TEXT_MAX_LENGTH}
+            placeholder={placeholders[index]}
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            autoCorrect={false}
+            accessibilityLabel={labels[index]}
+            testID={`questionInput-field-${text(question.no)}-${index}`}
+          />
+          <LengthNote note={lengthNote(itemText(controller.state.answerList, question, index), TEXT_MAX_LENGTH)} />
+        </View>
       ))}
     </View>
   );
 }
 
-function ChoiceRows({ controller, question, sort, multiple }: InputProps & { multiple: boolean }) {
+function ChoiceRows({ controller, question, sort, multiple, fieldRef }: InputProps & { multiple: boolean }) {
   const answers = controller.state.answerList;
   return (
     <View accessibilityRole={multiple ? undefined : 'radiogroup'} accessibilityLabel={text(question.title)}>
-      {choicesOf(question).map((choice) => {
+      {choicesOf(question).map((choice, index) => {
         const on = isChosen(answers, question, choice);
         const picture = multiple
           ? on
@@ -114,6 +129,7 @@ function ChoiceRows({ controller, question, sort, multiple }: InputProps & { mul
         return (
           <Pressable
             key={choice.code}
+            ref={index === 0 ? fieldRef(sort, 0, false) : undefined}
             style={styles.choiceRow}
             onPress={() => (multiple ? controller.toggleCheck(sort, choice) : controller.chooseRadio(sort, choice))}
             accessibilityRole={multiple ? 'checkbox' : 'radio'}
@@ -131,11 +147,12 @@ function ChoiceRows({ controller, question, sort, multiple }: InputProps & { mul
   );
 }
 
-function SelectBox({ controller, question, sort }: InputProps) {
+function SelectBox({ controller, question, sort, fieldRef }: InputProps) {
   const chosen = itemText(controller.state.answerList, question);
   const hasChoice = text(entryOf(controller.state.answerList, question)?.answer[0]?.code) !== '';
   return (
     <Pressable
+      ref={fieldRef(sort, 0, false)}
       style={styles.select}
       onPress={() => controller.openPicker(sort)}
       accessibilityRole="button"

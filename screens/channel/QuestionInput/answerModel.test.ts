@@ -9,13 +9,17 @@ import {
   chooseRadio,
   closePicker,
   exampleDate,
+  faultyFieldIndex,
   fieldPlaceholders,
+  firstMissing,
+  missingHint,
   openPicker,
   placeholderOf,
   prefillAnswers,
   toggleCheck,
   withoutNegativeCodes,
 } from './answerModel';
+import { lengthNote } from '../registration';
 
 const choices = [
   { code: '1', name: '父' },
@@ -210,6 +214,70 @@ describe('"次へ" of the form', () => {
     ],
   ])('%s', (_name, info, questions, answers, enabled) => {
     expect(checkBtnActive(info, questions, answers)).toBe(enabled);
+  });
+});
+
+describe('what keeps "次へ" disabled, said and pointed to', () => {
+  const info: ContactNetInfo = { supplyPattern: 1 };
+  test.each<[string, Question, AnswerEntry[], string, number]>([
+    [
+      'an empty text',
+      question('1', { title: '登録者', type: 3, requiredFlg: 1 }),
+      [],
+      '「登録者」を入力してください。',
+      0,
+    ],
+    ['no choice', question('1', { title: '地区', type: 5, requiredFlg: 1 }), [], '「地区」を選択してください。', 0],
+    [
+      'a name without the given name',
+      question('1', { title: 'お名前', type: 8, requiredFlg: 1 }),
+      [{ no: '1', answer: [item('山田'), item(' ')], sort: 1 }],
+      '「お名前」を入力してください。',
+      1,
+    ],
+    [
+      'an address without the street (the building does not count)',
+      question('1', { title: '住所', type: 11, requiredFlg: 1 }),
+      [{ no: '1', answer: [item('東京都'), item('港区'), item(''), item('')], sort: 1, type: 11 }],
+      '「住所」を入力してください。',
+      2,
+    ],
+    [
+      'a kind without an input',
+      question('1', { title: '写真', type: 12, requiredFlg: 1 }),
+      [],
+      '「写真」はアプリから回答できないため、登録できません。',
+      0,
+    ],
+    [
+      'the children',
+      question('', { title: 'お子さま', answer: [item('太郎'), item('')] }),
+      [],
+      'お子さまのお名前を入力してください。',
+      1,
+    ],
+  ])('%s', (_name, q, answers, hint, field) => {
+    const questions = [question('0', { title: '任意' }), q];
+    expect(firstMissing({ ...info, supplyPattern: 2, mainCategoryNameFlg: 1 }, questions, answers)).toBe(1);
+    expect(missingHint(q)).toBe(hint);
+    expect(faultyFieldIndex(answers, q)).toBe(field);
+  });
+
+  test('nothing is missing once every required answer is there', () => {
+    const q = question('1', { title: '登録者', type: 3, requiredFlg: 1 });
+    expect(firstMissing(info, [q], [{ no: '1', answer: [item('山田')], sort: 0 }])).toBe(-1);
+  });
+});
+
+describe('the length note under a field', () => {
+  test.each([
+    ['a'.repeat(89), 100, ''],
+    ['a'.repeat(90), 100, '90/100文字'],
+    ['a'.repeat(100), 100, '100/100文字　これ以上入力できません'],
+    ['a'.repeat(449), 500, ''],
+    ['a'.repeat(500), 500, '500/500文字　これ以上入力できません'],
+  ])('%#', (value, max, note) => {
+    expect(lengthNote(value, max)).toBe(note);
   });
 });
 

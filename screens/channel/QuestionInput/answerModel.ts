@@ -40,6 +40,8 @@ export const KIND = {
 export const ONE_FIELD_KINDS: readonly number[] = [3, 4, 6, 7, 10, 16, 17];
 /** Kinds answered in several text fields, with their number of fields. */
 export const FIELD_COUNTS: Readonly<Record<number, number>> = { 8: 2, 9: 2, 11: 4 };
+/** Kinds answered by choosing. */
+export const CHOICE_KINDS: readonly number[] = [1, 2, 5, 15];
 /** Every kind that has an input; others show only their title, mark and description. */
 export const INPUT_KINDS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 15, 16, 17];
 
@@ -303,33 +305,133 @@ export function pickerQuestion(answers: readonly AnswerEntry[], questions: reado
 // "次へ" and the request
 // -------------------------------------------------------------------------------------------------
 
+/** A text is blank when nothing but white space (the ideographic space included) is in it. */
+export const isBlank = (value: unknown) => text(value).replace(/\s/g, '') === '';
+
+/**
+ * The position of the first question that keeps "次へ" disabled, or -1 when none does: a required
+ * question without an answer, or with a part left blank (the building of an address may stay empty;
+ * white space alone counts as blank), and the children question without any name typed.
+ */
+export function firstMissing(
+  info: ContactNetInfo,
+  questions: readonly Question[],
+  answers: readonly AnswerEntry[],
+): number {
+  const anyRequired = questions.some((question) => !!question.requiredFlg);
+  if (!anyRequired && !namesChildren(info)) return -1;
+  return questions.findIndex((question) => {
+    const entry = entryOf(answers, question);
+    // Names of white space alone are refused when "次へ" is tapped, with the children's own message.
+    if (isChildrenQuestion(question)) return !entry || entry.answer.every((name) => text(name?.text) === '');
+    if (!question.requiredFlg) return false;
+    if (!entry) return true;
+    if (entry.type === 11)
+      return entry.answer.length < 3 || entry.answer.slice(0, 3).some((item) => isBlank(item?.text));
+    return entry.answer.some((item) => isBlank(item?.text));
+  });
+}
+
 /** Whether "次へ" is enabled: every required answer is there, and a child's name where children are asked. */
 export function checkBtnActive(
   info: ContactNetInfo,
   questions: readonly Question[],
   answers: readonly AnswerEntry[],
 ): boolean {
-  const anyRequired = questions.some((question) => !!question.requiredFlg);
-  if (!anyRequired && !namesChildren(info)) return true;
-  for (const question of questions) {
-    const entry = entryOf(answers, question);
-    if (isChildrenQuestion(question)) {
-      if (!entry || !entry.answer.some((name) => text(name.text) !== '')) return false;
-      continue;
-    }
-    if (!question.requiredFlg) continue;
-    if (!entry) return false;
-    if (entry.type === 11) {
-      if (entry.answer.length < 3 || entry.answer.slice(0, 3).some((item) => text(item?.text) === '')) return false;
-    } else if (entry.answer.some((item) => text(item?.text) === '')) {
-      return false;
-    }
-  }
-  return true;
+  return firstMissing(info, questions, answers) < 0;
 }
 
-/** A child's name is blank when nothing is left after removing all white space (ideographic included). */
-const stripped = (name: string) => name.replace(/[\s\u3000]/g, '');
+/** What the bar under the form says about a question that keeps "次へ" disabled. */
+export function missingHint(question: Question): string {
+  if (isChildrenQuestion(question)) return 'お子さまのお名前を入力してください。';
+  const title = text(question.title);
+  const kind = kindOf(question);
+  if (!INPUT_KINDS.includes(kind)) return `「${title}」はアプリから回答できないため、登録できません。`;
+  if (CHOICE_KINDS.includes(kind)) return `「${title}」を選択してください。`;
+  return `「${title}」を入力してください。`;
+}
+
+/**
+ * The field of a question to bring the user to: for the children and the kinds with several fields
+ * the first blank one (the first when none is), else the question's only control.
+ */
+export function faultyFieldIndex(answers: readonly AnswerEntry[], question: Question): number {
+  const kind = kindOf(question);
+  if (isChildrenQuestion(question)) {
+    const index = listOf<AnswerItem>(question.answer).findIndex((name) => isBlank(name?.text));
+    return Math.max(0, index);
+  }
+  const count = FIELD_COUNTS[kind];
+  if (!count) return 0;
+  const items = entryOf(answers, question)?.answer ?? [];
+  const limit = kind === KIND.address ? 3 : count;
+  for (let index = 0; index < limit; index += 1) if (isBlank(items[index]?.text)) return index;
+  return 0;
+}
+
+// -------------------------------------------------------------------------------------------------
+// Answers typed as a phone keyboard types them
+// -------------------------------------------------------------------------------------------------
+
+/** Kinds whose answer is made of half-width characters only. */
+export const HALF_WIDTH_KINDS: readonly number[] = [KIND.number, KIND.date, KIND.postalCode, KIND.telephone, KIND.mail];
+
+/** Full-width ASCII characters and the ideographic space as their half-width forms. */
+export function toHalfWidth(value: string): string {
+  return value
+    .replace(/[\uFF01-\uFF5E]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(/\u3000/g, ' ');
+}
+
+/**
+ * A date in a pattern with separators ("YYYY/MM/DD HH:mm" and the like) with its one-digit parts
+ * padded ("2020/1/1" as "2020/01/01"); a text of another shape is left as it is.
+ */
+export function paddedDate(value: string, dateType: unknown): string {
+  const pattern = DateType[parseInt(text(dateType), 10)] ?? DateType[1];
+  if (!/[^A-Za-z]/.test(pattern)) return value;
+  const source = pattern.replace(/YYYY|MM|DD|HH|mm|ss|([^A-Za-z])/g, (token, separator: string | undefined) => {
+    if (separator !== undefined) return separator === ' ' ? ' +' : `\\${separator}`;
+    return token === 'YYYY' ? '(\\d{4})' : '(\\d{1,2})';
+  });
+  const found = new RegExp(`^${source}$`).exec(value);
+  if (!found) return value;
+  let part = 0;
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, () => {
+    part += 1;
+    return found[part].padStart(2, '0');
+  });
+}
+
+/**
+ * The answer text as it is checked and sent: in the kinds that take half-width characters only,
+ * full-width ones are made half-width and the white space around is dropped, and a date gets its
+ * one-digit parts padded. Other kinds keep the text as typed.
+ */
+export function normalizedText(question: Question, value: string): string {
+  const kind = kindOf(question);
+  if (!HALF_WIDTH_KINDS.includes(kind)) return value;
+  const half = toHalfWidth(value).trim();
+  return kind === KIND.date ? paddedDate(half, question.dateType) : half;
+}
+
+/** The answer list with each half-width kind's text normalised (an answer left empty is removed). */
+export function normalizedAnswers(answers: readonly AnswerEntry[], questions: readonly Question[]): AnswerEntry[] {
+  return questions.reduce<AnswerEntry[]>(
+    (list, question) => {
+      if (!HALF_WIDTH_KINDS.includes(kindOf(question))) return list;
+      const entry = entryOf(list, question);
+      if (!entry) return list;
+      const before = text(entry.answer[0]?.text);
+      const after = normalizedText(question, before);
+      return after === before ? list : changeOneField(list, question, entry.sort, after);
+    },
+    [...answers],
+  );
+}
+
+/** A child's name without its white space (ideographic spaces included). */
+const stripped = (name: string) => name.replace(/\s/g, '');
 
 export interface ChildrenCheck {
   missing: boolean;

@@ -128,6 +128,25 @@ export abstract class ScreenController<S extends object, R extends RouteName = R
    * and never ended must not lock the button for good).
    */
   protected exclusive<T>(key: string, work: () => Promise<T> | T): Promise<T | undefined> {
+    return this.runExclusive(key, work, false);
+  }
+
+  /**
+   * `exclusive` for work that ends by moving on (navigating away, closing its dialog): the key stays
+   * taken when the work has ended, so that a tap while the screen is still shown on its way out is
+   * ignored too. It is free again when the screen is focused again or `releaseExclusive` frees it, or
+   * at once when the work throws.
+   */
+  protected exclusiveUntilMovedOn<T>(key: string, work: () => Promise<T> | T): Promise<T | undefined> {
+    return this.runExclusive(key, work, true);
+  }
+
+  /** Frees the key of work that holds it until the screen moved on. */
+  protected releaseExclusive(key: string): void {
+    this.exclusiveRuns.delete(key);
+  }
+
+  private runExclusive<T>(key: string, work: () => Promise<T> | T, keep: boolean): Promise<T | undefined> {
     if (this.exclusiveRuns.has(key) || this.disposed) return Promise.resolve(undefined);
     if (!this.releasesOnFocus) {
       this.releasesOnFocus = true;
@@ -139,7 +158,8 @@ export abstract class ScreenController<S extends object, R extends RouteName = R
       if (this.exclusiveRuns.get(key) === token) this.exclusiveRuns.delete(key);
     };
     try {
-      return Promise.resolve(work()).finally(release);
+      const running = Promise.resolve(work());
+      return keep ? running.catch((error: unknown) => (release(), Promise.reject(error))) : running.finally(release);
     } catch (error) {
       release();
       return Promise.reject(error);
@@ -162,6 +182,11 @@ export abstract class ScreenController<S extends object, R extends RouteName = R
   /** Whether work of the key runs now. */
   protected isRunning(key: string): boolean {
     return this.exclusiveRuns.has(key);
+  }
+
+  /** Resolves after `ms`; never, when the screen closes first (the work waiting on it stops there). */
+  protected pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimer(resolve, ms));
   }
 
   /** A timer that is cleared when the screen closes. */

@@ -43,7 +43,11 @@ export type CoreStackParamList = {
   MessageDetail: MessageDetailListParams | PushNavigationParams;
   InstallSelect: undefined;
   DeviceSelect: { tokenInfo: TokenInfo };
-  Error: { errorMessage: string };
+  /**
+   * `backLabel`: the label of a second way on, back to the screen where the failure happened (which
+   * kept what was entered there); without it the only way on is back to the title.
+   */
+  Error: { errorMessage: string; backLabel?: string };
   CommonLoading: { tokenInfo?: TokenInfo; selectDevice?: DeviceEntry } | undefined;
   License: undefined;
   PrivacyPolicy: undefined;

@@ -152,10 +152,10 @@ test('a new installation through every operation the app uses', async () => {
   const nurseryGroups = joined!.deliveryGroupList!.filter((n) => n.contactNetNo === 51003);
   expect(JSON.stringify(nurseryGroups)).toContain(String(second));
 
-  // 01005: the account is attached to the device
-  expect(
-    await api.getAPIData01005({ ...common, memberId: DEMO.accounts.fresh.sub, email: DEMO.accounts.fresh.email }),
-  ).toMatchObject({ result: 0 });
+  // 01005: the account of the login whose token comes with it is attached to the device
+  const fresh = await oidcLogin(server.url, { email: DEMO.accounts.fresh.email, password: DEMO.password });
+  const link = { ...common, memberId: DEMO.accounts.fresh.sub, email: DEMO.accounts.fresh.email };
+  expect(await api.getAPIData01005(link, fresh.tokens!.access_token)).toMatchObject({ result: 0 });
 }, 60_000);
 
 test('take-over: 01028 lists the account’s devices for its own token only, 01029 cuts the earlier device off', async () => {

@@ -121,7 +121,7 @@ describe('requests as the server receives them', () => {
     ],
     [
       '01005',
-      (api) => api.getAPIData01005({ ...common, memberId: 'auth0|1' }),
+      (api) => api.getAPIData01005({ ...common, memberId: 'auth0|1' }, 'access.token'),
       'PUT',
       '/api/sp/common/user',
       { ...common, memberId: 'auth0|1' },
@@ -205,7 +205,8 @@ describe('requests as the server receives them', () => {
     expect(request.url).toBe(path);
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers['content-type']).toBe('application/json');
-    expect(request.headers.authorization).toBeUndefined();
+    // Only the account link carries the login's access token.
+    expect(request.headers.authorization).toBe(_n === '01005' ? 'Bearer access.token' : undefined);
     expect(JSON.parse(request.body)).toEqual(body);
   });
 

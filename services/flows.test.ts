@@ -45,10 +45,46 @@ describe('contactNetSortAndUpdate', () => {
     expect(result.contactNetSort).toEqual(expectedSort);
   });
 
-  test('numbers stored as texts match networks by value', () => {
+  test('numbers stored as texts match networks by value and are kept as numbers', () => {
     const result = contactNetSortAndUpdate(nets(3, 4), ['4', '9'] as unknown as number[]);
     expect(result.contactNetList.map((n) => n.contactNetNo)).toEqual([4, 3]);
-    expect(result.contactNetSort).toEqual(['4', 3]);
+    expect(result.contactNetSort).toEqual([4, 3]);
+  });
+
+  const deep = () => {
+    const outer: unknown[] = [];
+    let inner = outer;
+    for (let i = 0; i < 20_000; i++) inner = (inner[0] = []) as unknown[];
+    return outer;
+  };
+  test.each([
+    ['null', null],
+    ['the empty text', ''],
+    ['a word', 'x'],
+    ['a list', [51003]],
+    ['an object', { no: 51003 }],
+    ['an object whose toString is no function', { toString: 5 }],
+    ['a fraction', 1.5],
+    ['a negative number', -1],
+  ])('an entry whose number is %s takes no place in either result', (_name, bad) => {
+    const list = [...nets(51001), { contactNetNo: bad, groupName: 'bad' }, ...nets(51002)];
+    for (const sortList of [[], [51002, 51001]]) {
+      const result = contactNetSortAndUpdate<{ contactNetNo: unknown; groupName: string }>(list, sortList);
+      expect(result.contactNetSort).toEqual(sortList.length ? [51002, 51001] : [51001, 51002]);
+      expect(result.contactNetList.map((n) => n.groupName)).toEqual(result.contactNetSort.map((n) => `n${n}`));
+    }
+  });
+
+  test('a stored order with entries that are no numbers keeps only the numbers', () => {
+    const stored = [null, 51002, '', { toString: 5 }, 'x', 51001] as unknown as number[];
+    expect(contactNetSortAndUpdate(nets(51001, 51002, 51003), stored).contactNetSort).toEqual([51002, 51001, 51003]);
+  });
+
+  test('an entry nested 20,000 levels deep is merged like any other', () => {
+    const list = [{ contactNetNo: 51001, groupName: 'n51001', extra: deep() }, ...nets(51002)];
+    const result = contactNetSortAndUpdate(list, [51002]);
+    expect(result.contactNetSort).toEqual([51002, 51001]);
+    expect(result.contactNetList[1]).not.toBe(list[0]);
   });
 
   test('works on a copy: the given list and its entries are unchanged', () => {

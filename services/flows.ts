@@ -21,7 +21,7 @@ import {
   isRegistrationAddress,
   registrationAddressMatches,
 } from './config';
-import { awaitSafely, deepCopy, listOf, text } from './guards';
+import { awaitSafely, deepCopy, listOf, networkNumber, networkNumbers, objectsOf, text } from './guards';
 import { type EmptyResult, type SetupRecord, type Storage, isEmptyResult, orderText } from './storage';
 
 /** What a flow needs of the caller's navigation; the typed navigation wrapper satisfies it. */
@@ -32,7 +32,7 @@ export interface Navigator {
 
 /** A network entry as the merge takes it: anything with a `contactNetNo`. */
 export interface NetworkEntry {
-  contactNetNo?: number;
+  contactNetNo?: unknown;
 }
 
 export interface SortAndUpdateResult<T> {
@@ -45,24 +45,26 @@ export interface SortAndUpdateResult<T> {
 /**
  * Merges the server's network list with the stored tab order: networks that still exist keep the
  * user's order, vanished ones and the pseudo number 9 drop out of the order, and networks new on the
- * server follow in the server's order. With an empty order the server's order is taken.
+ * server follow in the server's order. With an empty order the server's order is taken. An entry
+ * without a network number has no tab: it is in neither result, and the order holds numbers only.
  */
 export function contactNetSortAndUpdate<T extends NetworkEntry>(
   networkList: readonly T[] | null | undefined,
   sortList: readonly number[] | null | undefined,
 ): SortAndUpdateResult<T> {
-  const networks = listOf<T>(networkList);
-  const remaining: T[] = deepCopy(networks.filter((entry) => !!entry && typeof entry === 'object'));
-  const order = listOf<number>(sortList);
+  const numberOf = (entry: T) => networkNumber(entry.contactNetNo) as number;
+  const numbered = objectsOf<T>(networkList).filter((entry) => networkNumber(entry.contactNetNo) !== undefined);
+  const remaining: T[] = deepCopy(numbered);
+  const order = networkNumbers(sortList);
   if (order.length === 0) {
-    return { contactNetList: remaining, contactNetSort: remaining.map((entry) => entry.contactNetNo as number) };
+    return { contactNetList: remaining, contactNetSort: remaining.map(numberOf) };
   }
   const result: T[] = [];
   const resultSort: number[] = [...order];
   for (let position = order.length - 1; position >= 0; position -= 1) {
     const number = order[position];
-    const found = remaining.findIndex((entry) => Number(entry.contactNetNo) === Number(number));
-    if (found < 0 || parseInt(String(number), 10) === UNREAD_CONTACT_NET_NO) {
+    const found = remaining.findIndex((entry) => numberOf(entry) === number);
+    if (found < 0 || number === UNREAD_CONTACT_NET_NO) {
       resultSort.splice(position, 1);
     } else {
       result.unshift(remaining[found]);
@@ -71,7 +73,7 @@ export function contactNetSortAndUpdate<T extends NetworkEntry>(
   }
   for (const entry of remaining) {
     result.push(entry);
-    resultSort.push(entry.contactNetNo as number);
+    resultSort.push(numberOf(entry));
   }
   return { contactNetList: result, contactNetSort: resultSort };
 }

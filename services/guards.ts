@@ -92,9 +92,81 @@ export async function awaitSafely<T>(
 }
 
 /**
+ * A contact-network number: a whole number of zero or more, or a text of decimal digits read as one;
+ * anything else (null, "", "x", a list, an object, 1.5) is undefined.
+ */
+export function networkNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return undefined;
+  return Number(value);
+}
+
+/** The contact-network numbers of a list, in order; every other element is dropped. */
+export function networkNumbers(value: unknown): number[] {
+  return listOf(value).flatMap((element) => {
+    const number = networkNumber(element);
+    return number === undefined ? [] : [number];
+  });
+}
+
+/**
  * A deep copy of plain data (a reply, a stored record): a JSON round trip, so nothing is shared with
- * the original; `undefined` stays `undefined`.
+ * the original; `undefined` stays `undefined`. Data that JSON cannot take (nested too deeply, a field
+ * whose `toJSON` throws) is copied field by field instead, so the copy never throws.
  */
 export function deepCopy<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+  if (value === undefined) return value;
+  try {
+    return JSON.parse(JSON.stringify(value)) as T;
+  } catch {
+    return copyFieldByField(value) as T;
+  }
+}
+
+/**
+ * A copy of plain data without recursion: lists and objects are rebuilt, texts, finite numbers and
+ * flags kept, anything else left out (null in a list), as JSON would. A value met twice is copied once.
+ */
+function copyFieldByField(value: unknown): unknown {
+  const scalar = (field: unknown): unknown => {
+    if (typeof field === 'number') return Number.isFinite(field) ? field : null;
+    return typeof field === 'string' || typeof field === 'boolean' || field === null ? field : undefined;
+  };
+  if (typeof value !== 'object' || value === null) return scalar(value) ?? null;
+  const emptyLike = (source: object): Record<string, unknown> =>
+    (Array.isArray(source) ? [] : {}) as Record<string, unknown>;
+  const root = emptyLike(value);
+  const copies = new Map<object, Record<string, unknown>>([[value, root]]);
+  const pending: [object, Record<string, unknown>][] = [[value, root]];
+  while (pending.length > 0) {
+    const [source, target] = pending.pop() as [object, Record<string, unknown>];
+    let keys: string[] = [];
+    try {
+      keys = Object.keys(source);
+    } catch {
+      // a proxy that refuses: an empty copy
+    }
+    for (const key of keys) {
+      let field: unknown;
+      try {
+        field = (source as Record<string, unknown>)[key];
+      } catch {
+        continue;
+      }
+      if (typeof field === 'object' && field !== null) {
+        let copy = copies.get(field);
+        if (!copy) {
+          copy = emptyLike(field);
+          copies.set(field, copy);
+          pending.push([field, copy]);
+        }
+        target[key] = copy;
+      } else {
+        const copied = scalar(field);
+        if (copied !== undefined) target[key] = copied;
+        else if (Array.isArray(target)) target[key] = null;
+      }
+    }
+  }
+  return root;
 }

@@ -13,7 +13,7 @@
  */
 import type { KeyValueStore } from '../platform/kv/types';
 import type { SecureStore } from '../platform/secure/types';
-import { deepCopy, isObject, listOf } from './guards';
+import { deepCopy, isObject, networkNumbers } from './guards';
 
 // ---------------------------------------------------------------------------------------------
 // Record types
@@ -150,9 +150,12 @@ export function hasReadMark(readMessages: Record<string, unknown> | undefined, c
   return !!readMessages && Object.prototype.hasOwnProperty.call(readMessages, String(contentsNo));
 }
 
-/** The sort list as the order text sent in `transferInfo`: JSON of `{order: "1,2,3"}`. */
+/**
+ * The sort list as the order text sent in `transferInfo`: JSON of `{order: "1,2,3"}`. Only network
+ * numbers are written, so the text never holds an empty or a non-numeric entry.
+ */
 export function orderText(sortList: readonly unknown[] | undefined): string {
-  return JSON.stringify({ order: listOf(sortList).join(',') });
+  return JSON.stringify({ order: networkNumbers(sortList).join(',') });
 }
 
 /** A sort list from an order text's `order`: split at ",", empty pieces dropped, each a number. */
@@ -176,11 +179,34 @@ export function sortListFromOrder(order: unknown): number[] {
 export type SetupReading =
   { status: 'read'; record: SetupRecord } | { status: 'unreadable' } | { status: 'unparseable'; record: SetupRecord };
 
+/** How the sort record was read; `unreadable` and `unparseable` as for the setup record. */
+export type SortReading =
+  { status: 'read'; record: SortRecord } | { status: 'unreadable' } | { status: 'unparseable'; record: SortRecord };
+
+/** Pause before a record that could not be read is read a second time (a store that is busy for a moment). */
+export const RECORD_READ_RETRY_MS = 500;
+
+/**
+ * A reading taken once more after `pause` when the store could not be read; still `unreadable` when
+ * the second read fails too. A record that could not be read must then be left as it is stored.
+ */
+export async function readTwice<R extends { status: string }>(
+  read: () => Promise<R>,
+  pause: () => Promise<void>,
+): Promise<R> {
+  const first = await read();
+  if (first.status !== 'unreadable') return first;
+  await pause();
+  return read();
+}
+
 export interface Storage {
   getSetup(): Promise<SetupRecord | EmptyResult>;
   /** The setup record with the reason when there is none: for callers that must tell a failure from garbage. */
   readSetup(): Promise<SetupReading>;
   getSort(): Promise<SortRecord | EmptyResult>;
+  /** The sort record with the reason when there is none (see `readSetup`). */
+  readSort(): Promise<SortReading>;
   getTutorial(): Promise<TutorialRecord | EmptyResult>;
   getMessage(): Promise<MessageRecord | EmptyResult>;
   setSetup(record: SetupRecord): Promise<void>;
@@ -273,6 +299,17 @@ function recordReader<T extends object>(kv: KeyValueStore, key: string, initial:
     if (parsed.kind !== 'record') return EMPTY_RESULT;
     return normalise(parsed.value, initial());
   };
+}
+
+/** The sort list holds network numbers only: anything else that was stored is dropped on reading. */
+const tidySort = (record: SortRecord): SortRecord => ({ ...record, sortList: networkNumbers(record.sortList) });
+
+async function readSortRecord(kv: KeyValueStore): Promise<SortReading> {
+  const parsed = await readJson(kv, STORAGE_KEYS.sort);
+  if (parsed.kind === 'failed') return { status: 'unreadable' };
+  if (parsed.kind === 'empty') return { status: 'unparseable', record: initialSort() };
+  if (parsed.kind === 'initial') return { status: 'read', record: initialSort() };
+  return { status: 'read', record: tidySort(normalise(parsed.value, initialSort())) };
 }
 
 function recordWriter<T>(kv: KeyValueStore, key: string) {
@@ -500,7 +537,11 @@ export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
     setSetup: setup.setSetup,
     removeSetup: setup.removeSetup,
 
-    getSort: recordReader(kv, STORAGE_KEYS.sort, initialSort),
+    async getSort() {
+      const reading = await readSortRecord(kv);
+      return reading.status === 'read' ? reading.record : EMPTY_RESULT;
+    },
+    readSort: () => readSortRecord(kv),
     setSort: recordWriter<SortRecord>(kv, STORAGE_KEYS.sort),
     removeSort: recordRemover(kv, STORAGE_KEYS.sort),
 

@@ -275,6 +275,19 @@ describe('upgrade step', () => {
   });
 });
 
+test('the upgrade sends a tab order damaged by entries that are no numbers with the numbers only', async () => {
+  const { controller, nav, fakes, api01007 } = await make({
+    appVersion: '1.10.0',
+    setup: registeredSetup({ currentAppVersion: '1.9.0', deviceToken: 'fcm-token-1' }),
+  });
+  fakes.kv.data.set('sort', '{"sortList":[51001,null,"",51002,{},"x",[3]]}');
+  controller.mount();
+  nav.emit('focus');
+  await flush();
+  expect(api01007.mock.calls[0][0]).toMatchObject({ transferInfo: '{"order":"51001,51002"}' });
+  expect(nav.routes()).toEqual(['Main']);
+});
+
 describe('pushes', () => {
   async function started(registered = true) {
     const made = await make({ setup: registered ? registeredSetup({ deviceToken: 'fcm-token-1' }) : undefined });

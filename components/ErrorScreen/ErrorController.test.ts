@@ -4,13 +4,17 @@ import type { Services } from '../../services';
 import { createRecordingNav } from '../../testing/recordingNav';
 import { ErrorController } from './ErrorController';
 
-function make(options: { os?: 'android' | 'ios'; navigationBarHeight?: number; errorMessage?: unknown } = {}) {
+function make(
+  options: { os?: 'android' | 'ios'; navigationBarHeight?: number; errorMessage?: unknown; backLabel?: unknown } = {},
+) {
   const nav = createRecordingNav();
   const backHandler = createFakeBackHandler();
   const device = createFakeDevice({ os: options.os ?? 'android', navigationBarHeight: options.navigationBarHeight });
   const services = { platform: { backHandler, device } } as unknown as Services;
   const params =
-    'errorMessage' in options ? ({ errorMessage: options.errorMessage } as { errorMessage: string }) : undefined;
+    'errorMessage' in options
+      ? ({ errorMessage: options.errorMessage, backLabel: options.backLabel } as { errorMessage: string })
+      : undefined;
   const controller = new ErrorController({ nav, params, services });
   return { nav, backHandler, controller };
 }
@@ -51,4 +55,23 @@ test.each([
   [42, ''],
 ])('the message %j is shown as %j', (given, shown) => {
   expect(make({ errorMessage: given }).controller.errorMessage).toBe(shown);
+});
+
+describe('a way back to the failed screen', () => {
+  test('is offered with its label; it and the back button return to that screen', () => {
+    const { controller, backHandler, nav } = make({ errorMessage: 'x', backLabel: '確認画面に戻る' });
+    controller.mount();
+    expect(controller.backLabel).toBe('確認画面に戻る');
+    controller.backToScreen();
+    expect(backHandler.press()).toBe(true);
+    expect(nav.calls).toEqual([{ type: 'goBack' }, { type: 'goBack' }]);
+  });
+
+  test.each([[undefined], [''], [42]])('is not offered for the label %j', (backLabel) => {
+    const { controller, backHandler, nav } = make({ errorMessage: 'x', backLabel });
+    controller.mount();
+    expect(controller.backLabel).toBeUndefined();
+    expect(backHandler.press()).toBe(true);
+    expect(nav.calls).toEqual([]);
+  });
 });

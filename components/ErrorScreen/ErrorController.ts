@@ -29,12 +29,30 @@ export class ErrorController extends ScreenController<ErrorState, 'Error'> {
     return typeof message === 'string' ? message : '';
   }
 
+  /** The label of the way back to the failed screen, or undefined when there is none. */
+  get backLabel(): string | undefined {
+    if (this.options.errorMessage !== undefined) return undefined;
+    const label = this.params?.backLabel;
+    return typeof label === 'string' && label !== '' ? label : undefined;
+  }
+
   mount(): void {
-    // The back button does nothing here: the only way on is the title button.
-    this.own(this.services.platform.backHandler.add(() => true));
+    // The back button leads back to the failed screen when there is a way back; otherwise it does
+    // nothing here, and the only way on is the title button.
+    this.own(
+      this.services.platform.backHandler.add(() => {
+        if (this.backLabel !== undefined) this.backToScreen();
+        return true;
+      }),
+    );
     void getNavigationBarHeight(this.services.platform.device).then((height) =>
       this.setState({ navigationBarHeight: height }),
     );
+  }
+
+  /** Back to the screen where the failure happened, as it was left. */
+  backToScreen(): void {
+    this.nav.goBack();
   }
 
   backToTitle(): void {

@@ -11,6 +11,7 @@ export function ErrorScreen(props: ErrorScreenOptions) {
   const { errorMessage, onBackToTitle } = props;
   const controller = useScreenController((deps) => new ErrorController(deps, { errorMessage, onBackToTitle }));
   const { navigationBarHeight } = controller.state;
+  const backLabel = controller.backLabel;
   const { width } = useAppWindow();
   return (
     <View style={styles.screen}>
@@ -20,7 +21,22 @@ export function ErrorScreen(props: ErrorScreenOptions) {
           {`${controller.errorMessage}\n`}
         </Text>
       </ScrollView>
-      <View style={[styles.bar, { height: 80 + navigationBarHeight, paddingBottom: navigationBarHeight }]}>
+      <View
+        style={[
+          styles.bar,
+          { height: (backLabel === undefined ? 80 : 140) + navigationBarHeight, paddingBottom: navigationBarHeight },
+        ]}
+      >
+        {backLabel !== undefined && (
+          <Pressable
+            style={[styles.button, styles.backButton, { width: width * 0.93 }]}
+            onPress={controller.backToScreen}
+            accessibilityRole="button"
+            testID="error-backToScreen"
+          >
+            <Text style={[styles.buttonText, styles.backButtonText]}>{backLabel}</Text>
+          </Pressable>
+        )}
         <Pressable
           style={[styles.button, { width: width * 0.93 }]}
           onPress={controller.backToTitle}
@@ -54,4 +70,6 @@ const styles = lazyStyles(() => ({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  backButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#073C70', marginBottom: 10 },
+  backButtonText: { color: '#073C70' },
 }));

@@ -10,19 +10,21 @@ import { isObject, listOf } from '../../services/guards';
 /**
  * The first look at a registration check's reply: none, or a result the screen does not know, leads to
  * the error screen with `ERR_API_RESPONSE`; 3 (the network under maintenance) to the error screen with
- * `ERR_APP_MAINTENANCE`. True when the screen goes on with the reply.
+ * `ERR_APP_MAINTENANCE`. True when the screen goes on with the reply. `errorParams` go to the error
+ * screen as well (a way back to the screen, for one that keeps what was entered).
  */
 export function goesOnWithReply<R extends { result?: unknown }>(
-  nav: { navigate(route: 'Error', params: { errorMessage: string }): void },
+  nav: { navigate(route: 'Error', params: { errorMessage: string; backLabel?: string }): void },
   reply: R | undefined,
   knownResults: readonly number[],
+  errorParams: { backLabel?: string } = {},
 ): reply is R {
   if (!reply || !knownResults.includes(reply.result as number)) {
-    nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE });
+    nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_API_RESPONSE, ...errorParams });
     return false;
   }
   if (reply.result === 3) {
-    nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_APP_MAINTENANCE });
+    nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_APP_MAINTENANCE, ...errorParams });
     return false;
   }
   return true;

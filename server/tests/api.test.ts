@@ -183,20 +183,21 @@ describe('401 for an unknown device or a wrong API key, on every operation that 
 
 describe('01005 account link', () => {
   beforeAll(reset);
-  test('links memberId and email, each only when sent', async () => {
+  // Links made with the login's access token: server/tests/identity.test.ts (the identity service runs there).
+  test('links no account without the access token of its login; a request naming none needs none', async () => {
     const ids = await firstRun(api);
-    let r = await api.put('/api/sp/common/user', {
-      ...commonBody(ids),
-      memberId: DEMO.accounts.fresh.sub,
-      email: DEMO.accounts.fresh.email,
-    });
-    expect(r.status).toBe(200);
-    expect(r.body.result).toBe(0);
-    r = await api.put('/api/sp/common/user', { ...commonBody(ids) });
-    expect(r.status).toBe(200);
+    for (const patch of [
+      { memberId: DEMO.accounts.fresh.sub, email: DEMO.accounts.fresh.email },
+      { memberId: DEMO.accounts.fresh.sub },
+      { email: DEMO.accounts.fresh.email },
+    ]) {
+      const r = await api.put('/api/sp/common/user', { ...commonBody(ids), ...patch });
+      expect(r.status).toBe(401);
+    }
     const st = await devState(ids.deviceId);
-    expect(st.device.member_id).toBe(DEMO.accounts.fresh.sub);
-    expect(st.device.email).toBe(DEMO.accounts.fresh.email);
+    expect(st.device.member_id).toBeNull();
+    expect(st.device.email).toBeNull();
+    expect((await api.put('/api/sp/common/user', { ...commonBody(ids) })).status).toBe(200);
   });
   test('refuses an unknown account, a mismatching email or empty texts, and stores nothing', async () => {
     const ids = await firstRun(api);

@@ -226,3 +226,41 @@ describe('01029 take-over', () => {
     expect(list.body.deviceInfoList.map((d: { deviceId: string }) => d.deviceId)).toContain(ids.deviceId);
   });
 });
+
+describe('01005 links a device only to the account of the login that comes with it', () => {
+  const link = (ids: { deviceId: string; apiKey: string }, body: Record<string, string>, token?: string) =>
+    api.request('PUT', '/api/sp/common/user', {
+      body: { ...commonBody(ids), ...body },
+      headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+    });
+  const other = DEMO.accounts.other;
+  const demo = DEMO.accounts.demo;
+  const listed = async (sub: string, token: string) =>
+    (await devices(sub, token)).body.deviceInfoList.map((d: { deviceId: string }) => d.deviceId);
+
+  test("with that account's access token the device is linked and listed for the take-over", async () => {
+    const ids = await firstRun(api);
+    const tok = (await login(other.email)).tokens!.access_token;
+    const r = await link(ids, { memberId: other.sub, email: other.email }, tok);
+    expect(r.status).toBe(200);
+    expect(r.body.result).toBe(0);
+    expect(await listed(other.sub, tok)).toContain(ids.deviceId);
+  });
+
+  test("without a token, with a token that is none, or with another account's, nothing is linked", async () => {
+    const ids = await firstRun(api);
+    const mine = (await login(demo.email)).tokens!.access_token;
+    for (const [body, token, status] of [
+      [{ memberId: other.sub, email: other.email }, undefined, 401],
+      [{ memberId: other.sub }, 'not-a-token', 401],
+      [{ memberId: other.sub, email: other.email }, mine, 403],
+      [{ memberId: other.sub }, mine, 403],
+      [{ email: other.email }, mine, 403],
+    ] as const) {
+      expect((await link(ids, body, token)).status).toBe(status);
+    }
+    const otherToken = (await login(other.email)).tokens!.access_token;
+    expect(await listed(other.sub, otherToken)).not.toContain(ids.deviceId);
+    expect(await listed(demo.sub, mine)).not.toContain(ids.deviceId);
+  });
+});

@@ -65,9 +65,16 @@ import type {
   ReadCheckResponse,
 } from './wire';
 
+/** The `Authorization` header of a login's access token (RFC 6750). */
+const bearer = (accessToken: string | undefined) => ({ Authorization: `Bearer ${accessToken ?? ''}` });
+
 export interface Api {
   getAPIData01004(request: Request01004): Promise<Reply01004 | undefined>;
-  getAPIData01005(request: Request01005): Promise<ApiReply | undefined>;
+  /**
+   * Links the device to an account; `accessToken` is the bearer credential of the login that named
+   * the account, sent so that the server can tell the account is the caller's own.
+   */
+  getAPIData01005(request: Request01005, accessToken: string): Promise<ApiReply | undefined>;
   getAPIData01007(request: Request01007): Promise<ApiReply | undefined>;
   getAPIData01008(request: CommonFields): Promise<Reply01008 | undefined>;
   getAPIData01009(request: Request01009): Promise<ApiReply | undefined>;
@@ -238,7 +245,8 @@ export function createApi(deps: ApiDeps): Api {
 
   return {
     getAPIData01004: (request) => call('01004', 'POST', URL_TYPE_API_01004, OK, { body: request }),
-    getAPIData01005: (request) => call('01005', 'PUT', URL_TYPE_API_01005, OK, { body: request }),
+    getAPIData01005: (request, accessToken) =>
+      call('01005', 'PUT', URL_TYPE_API_01005, OK, { body: request }, bearer(accessToken)),
     getAPIData01007: (request) => call('01007', 'PUT', URL_TYPE_API_01007, OK, { body: request }),
     getAPIData01008: (request) => call('01008', 'GET', URL_TYPE_API_01008, OK, { query: pick(request, COMMON_QUERY) }),
     getAPIData01009: (request) => call('01009', 'PUT', URL_TYPE_API_01009, OK, { body: request }),
@@ -271,9 +279,7 @@ export function createApi(deps: ApiDeps): Api {
         URL_TYPE_API_01007,
         OK,
         { query: pick(request, ['nxid', 'appKbn', 'apiVersion']) },
-        {
-          Authorization: `Bearer ${accessToken ?? ''}`,
-        },
+        bearer(accessToken),
       ),
     getAPIData01029: (request) => call('01029', 'POST', URL_TYPE_API_01007, OK, { body: request }),
     getAPIData01030: (request) =>

@@ -19,13 +19,16 @@ export interface ReadFault {
   heal(): void;
 }
 
-/** Makes the store's next `times` reads reject (every read until `heal` when `times` is left out). */
-export function failReads(store: ReadableStore, times = Infinity): ReadFault {
+/**
+ * Makes the store's next `times` reads reject (every read until `heal` when `times` is left out);
+ * with `onlyKey`, the reads of that key alone.
+ */
+export function failReads(store: ReadableStore, times = Infinity, onlyKey?: string): ReadFault {
   const original = store.getItem.bind(store);
   let left = times;
   const fault = { refused: 0, heal: () => void (left = 0) };
   store.getItem = (key) => {
-    if (left <= 0) return original(key);
+    if (left <= 0 || (onlyKey !== undefined && key !== onlyKey)) return original(key);
     left -= 1;
     fault.refused += 1;
     return Promise.reject(new Error('store not available'));

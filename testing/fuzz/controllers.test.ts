@@ -5,9 +5,12 @@
  */
 import { MessageDetailController } from '../../screens/message/MessageDetail/MessageDetailController';
 import { MessageListController } from '../../screens/message/MessageList/MessageListController';
+import { ChannelEntryController } from '../../screens/channel/ChannelEntry/ChannelEntryController';
+import { SettingSortController } from '../../screens/setting/SettingSort/SettingSortController';
 import { DeviceSelectController } from '../../screens/start/DeviceSelect/DeviceSelectController';
 import { SHAPES } from '../../services/api/shapes';
 import { ErrorMesseges } from '../../services/config';
+import { text } from '../../services/guards';
 import { initialMessage } from '../../services/storage';
 import { createTestServices } from '../createTestServices';
 import { createRecordingNav } from '../recordingNav';
@@ -15,7 +18,7 @@ import { mail, registeredSetup } from '../replies';
 import { hostileCopy, isDrawableText, seededRandom } from './hostile';
 
 const SEED = 20241224;
-const RUNS = { list: 1200, detail: 1200, deviceSelect: 800 };
+const RUNS = { list: 1200, detail: 1200, deviceSelect: 800, situation: 200 };
 
 const soundList = () => ({
   result: 0,
@@ -220,6 +223,88 @@ test('the device selection: the account device list', async () => {
     });
   }
   figures.push(`device selection ${findings.tried} tried, ${findings.crashes.length} crashed`);
+  expect(summary(findings)).toEqual([]);
+});
+
+const soundSituation = () => ({
+  result: 0,
+  deliveryGroupList: [
+    { contactNetNo: 50000, groupNo: 100000, groupName: 'ノルベ連絡網からのお知らせ' },
+    {
+      contactNetNo: 1001,
+      groupNo: 100100,
+      groupName: '桜小学校',
+      subGroupList: [{ groupNo: 100102, groupName: '1年生', subGroupList: [{ groupNo: 10010201, groupName: '1組' }] }],
+    },
+    { contactNetNo: 1002, groupNo: 100200, groupName: '若葉保育園' },
+  ],
+});
+
+/** A list nested deeper than JSON can write, as a field nobody expects. */
+const nestedDeeply = (depth: number) => {
+  const outer: unknown[] = [];
+  let inner = outer;
+  for (let i = 0; i < depth; i++) inner = (inner[0] = []) as unknown[];
+  return outer;
+};
+
+/** The tab order may hold only network numbers, whatever the reply held. */
+const isOrder = (order: unknown) => Array.isArray(order) && order.every((n) => Number.isSafeInteger(n) && n >= 0);
+
+test('the registration status and the tab order: the registered networks, the leave, the end of a registration', async () => {
+  const random = seededRandom(SEED + 3);
+  const findings: Findings = { tried: 0, crashes: [] };
+  for (let i = 0; i < RUNS.situation; i++) {
+    await attempt(findings, `situation #${i}`, async () => {
+      const services = createTestServices({ device: { os: 'android' } });
+      await services.storage.setSetup(registeredSetup());
+      await services.storage.setSort({ sortList: [1002, 1001, 50000] });
+      const situation = () => {
+        const reply = shaped('01032', soundSituation(), random) as Record<string, unknown>;
+        if (i % 10 === 0 && Array.isArray(reply.deliveryGroupList)) {
+          (reply.deliveryGroupList as Record<string, unknown>[]).push({
+            contactNetNo: 1003,
+            extra: nestedDeeply(20_000),
+          });
+        }
+        return reply as never;
+      };
+      jest.spyOn(services.api, 'getAPIData01032').mockImplementation(async () => situation());
+      jest.spyOn(services.api, 'getAPIData01035').mockResolvedValue({ result: 0 });
+      const sent: unknown[] = [];
+      jest.spyOn(services.api, 'getAPIData01007').mockImplementation(async (request) => {
+        sent.push(request.transferInfo);
+        return { result: 0 };
+      });
+      const nav = createRecordingNav();
+      const entry = new ChannelEntryController({ nav, params: { isContactnetAdd: true }, services });
+      const sort = new SettingSortController({ nav, params: undefined, services });
+      try {
+        entry.mount();
+        await entry.loading;
+        if (entry.state.isLoading && nav.routes().length === 0) return 'registration status stuck loading';
+        for (const network of entry.state.channelInfo) void text(network.groupName);
+        entry.openDeleteModal(entry.state.channelInfo[0] ?? {}, entry.state.channelInfo[0]?.contactNetNo);
+        await entry.changeLoginStatus();
+        if (entry.state.isLoading && !nav.routes().includes('Error')) return 'stuck loading after a leave';
+        await entry.setChannelData(registeredSetup());
+        if (entry.state.isLoading && !nav.routes().includes('Error')) return 'stuck loading after a registration';
+        sort.mount();
+        await sort.loading;
+        if (sort.state.status === 'loading') return 'tab order stuck loading';
+        if (!isOrder(sort.state.order)) return 'the tab order holds something else than numbers';
+        const stored = await services.storage.getSort();
+        if (!stored || !isOrder(stored.sortList)) return 'the stored tab order holds something else than numbers';
+        const bad = sent.find((info) => typeof info !== 'string' || !/^\{"order":"(\d+(,\d+)*)?"\}$/.test(info));
+        if (bad !== undefined) return `sent the order text ${String(bad).slice(0, 40)}`;
+        return undefined;
+      } finally {
+        entry.dispose();
+        sort.dispose();
+      }
+    });
+  }
+  figures.push(`registration status and tab order ${findings.tried} tried, ${findings.crashes.length} crashed`);
   expect(summary(findings)).toEqual([]);
 });
 

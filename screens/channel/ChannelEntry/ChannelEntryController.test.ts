@@ -3,6 +3,7 @@ import { ErrorMesseges } from '../../../services/config';
 import type { MessageRecord } from '../../../services/storage';
 import { initialMessage } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
+import { failReads } from '../../../testing/fakes/stores';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import {
   contactNetStartReply,
@@ -29,7 +30,13 @@ const TOWN = registeredNetwork(51004, 'あおぞら町内会', { groupNo: 510040
 type Reply = { result?: unknown } | undefined;
 
 async function open(
-  options: { params?: RootStackParamList['ChannelEntry']; situation?: Reply | Reply[]; sortList?: number[] } = {},
+  options: {
+    params?: RootStackParamList['ChannelEntry'];
+    situation?: Reply | Reply[];
+    sortList?: number[];
+    /** Runs on the services before the screen is shown. */
+    before?: (services: ReturnType<typeof createTestServices>) => void;
+  } = {},
 ) {
   const services = createTestServices();
   await services.storage.setSetup(registeredSetup());
@@ -46,6 +53,7 @@ async function open(
   const api01030 = jest.spyOn(services.api, 'getAPIData01030');
   const events: unknown[][] = [];
   services.events.on('messageList_registrationStatus_refresh', (...values) => void events.push(values));
+  options.before?.(services);
   const nav = createRecordingNav();
   const controller = new ChannelEntryController({ nav, params: options.params, services });
   controller.mount();
@@ -329,5 +337,118 @@ describe('the end of a registration', () => {
     await flush();
     expect(api01032).toHaveBeenCalledTimes(1);
     expect(services.fakes.backHandler.count()).toBe(0);
+  });
+});
+
+const failSortReads = (services: ReturnType<typeof createTestServices>, times: number) =>
+  failReads(services.fakes.kv, times, 'sort');
+
+/** The end of a registration: the confirmation's event, and the reload it starts. */
+async function registrationEnds(services: ReturnType<typeof createTestServices>, controller: ChannelEntryController) {
+  controller.updateParams({ isContactnetAdd: true });
+  services.events.emit('confirm_registrationStatus_refresh');
+  for (let i = 0; i < 5; i++) await flush();
+}
+
+describe('network numbers that are no numbers', () => {
+  test.each([
+    ['null', null],
+    ['the empty text', ''],
+    ['a word', 'x'],
+    ['a list', [51002]],
+    ['an object', { no: 51002 }],
+  ])('an entry whose number is %s keeps out of the tab order and the order sent', async (_name, bad) => {
+    const broken = { ...registeredNetwork(51002, 'みどり中学校', { groupNo: 5100200 }), contactNetNo: bad };
+    const situation = situationReply([REQUIRED, TOWN, broken as never, SCHOOL]);
+    const { controller, services, api01007, nav } = await open({ situation: [situation, situation] });
+    await registrationEnds(services, controller);
+    expect(await services.storage.getSort()).toEqual({ sortList: [51004, 50000, 51001] });
+    expect(api01007).toHaveBeenCalledWith(expect.objectContaining({ transferInfo: '{"order":"51004,50000,51001"}' }));
+    expect(nav.calls).toEqual([]);
+    expect(controller.state.doneVisible).toBe(true);
+  });
+});
+
+describe('a sort record that cannot be read', () => {
+  const STORED = [51001, 51004, 50000];
+
+  test('a read that fails once is tried again, and the stored order is kept', async () => {
+    const situation = situationReply([REQUIRED, TOWN, SCHOOL]);
+    const { controller, services, api01007, nav } = await open({
+      sortList: STORED,
+      situation: [situation, situation],
+      before: (s) => failSortReads(s, 1),
+    });
+    expect(await services.storage.getSort()).toEqual({ sortList: STORED });
+    failSortReads(services, 1);
+    await registrationEnds(services, controller);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(api01007).toHaveBeenCalledWith(expect.objectContaining({ transferInfo: '{"order":"51001,51004,50000"}' }));
+    expect(nav.calls).toEqual([]);
+  });
+
+  test('a read that keeps failing ends on the error screen; nothing is stored or sent', async () => {
+    const { controller, services, api01007, nav } = await open({
+      sortList: STORED,
+      before: (s) => failSortReads(s, 2),
+    });
+    expect(nav.calls).toEqual([
+      { type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_CACHE_CLASH } },
+    ]);
+    expect(controller.state.isLoading).toBe(false);
+    expect(await services.storage.getSort()).toEqual({ sortList: STORED });
+
+    nav.calls.length = 0;
+    failSortReads(services, 2);
+    await registrationEnds(services, controller);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(nav.routes()).toEqual(['Error']);
+    expect(api01007).not.toHaveBeenCalled();
+    expect(controller.state.doneVisible).toBe(false);
+    expect(await services.storage.getSort()).toEqual({ sortList: STORED });
+  });
+});
+
+describe('a reload that throws all the same', () => {
+  const boom = () => Promise.reject(new TypeError('Cannot convert object to primitive value'));
+
+  test('the first load ends on the error screen, not on the loading view', async () => {
+    const { controller, nav } = await open({
+      before: (s) => jest.spyOn(s.api, 'getAPIData01032').mockImplementation(boom),
+    });
+    expect(controller.state.isLoading).toBe(false);
+    expect(nav.calls).toEqual([
+      { type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_CACHE_CLASH } },
+    ]);
+  });
+
+  test('so do the reload after a registration and the one after a leave', async () => {
+    const { controller, services, nav, api01032 } = await open();
+    api01032.mockImplementation(boom);
+    await registrationEnds(services, controller);
+    expect(controller.state.isLoading).toBe(false);
+    expect(nav.routes()).toEqual(['Error']);
+    controller.openDeleteModal(TOWN, 51004);
+    await controller.changeLoginStatus();
+    expect(controller.state).toMatchObject({ isLoading: false, deleteModalVisible: false });
+    expect(nav.routes()).toEqual(['Error', 'Error']);
+  });
+});
+
+describe('the leave dialog\'s "OK" tapped twice', () => {
+  test('sends one leave, whether the second tap comes during the leave or after it', async () => {
+    const { controller, api01035, nav } = await open();
+    controller.openDeleteModal(TOWN, 51004);
+    const first = controller.changeLoginStatus();
+    await controller.changeLoginStatus();
+    await first;
+    await controller.changeLoginStatus(); // the dialog is on its way out
+    expect(api01035).toHaveBeenCalledTimes(1);
+    expect(nav.calls).toEqual([]);
+
+    // The next row's question may be answered again.
+    controller.openDeleteModal(SCHOOL, 51001);
+    await controller.changeLoginStatus();
+    expect(api01035).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,8 +4,8 @@ import { ScreenController } from '../../../navigation/ScreenController';
 import { type RegisteredGroup, type RegisteredNetwork, commonFields, toContactNetRes } from '../../../services/api';
 import { ErrorMesseges, REQUIRED_CONTACTNET_NO } from '../../../services/config';
 import { navigateOnFailedReply, replyOutcome } from '../../../services/flows';
-import { finiteNumber, objectsOf, text } from '../../../services/guards';
-import { type EmptyResult, type SetupRecord, isEmptyResult } from '../../../services/storage';
+import { finiteNumber, networkNumber, objectsOf, text } from '../../../services/guards';
+import { type EmptyResult, RECORD_READ_RETRY_MS, type SetupRecord, readTwice } from '../../../services/storage';
 import type { PageScroller } from '../scroller';
 
 /** A row of the registration status: a network, or one of its first- or second-level groups. */
@@ -38,6 +38,9 @@ const ADD_GROUP_ERRORS = new Map<unknown, string>([
   [2, ErrorMesseges.ERR_CACHE_CLASH],
   [3, ErrorMesseges.ERR_APP_MAINTENANCE],
 ]);
+
+/** The key of the leave dialog's "OK". */
+const LEAVE_WORK = 'leave';
 
 /** Schemes a link of the introduction may open. */
 const OPENABLE_SCHEMES = ['http', 'https', 'mailto', 'tel'];
@@ -87,11 +90,29 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
     this.own(platform.backHandler.add(() => this.onHardwareBack()));
     this.own(
       events.on('confirm_registrationStatus_refresh', () => {
-        void this.services.storage.getSetup().then((setup) => this.setChannelData(setup));
+        void this.reloading(async () => this.setChannelData(await this.services.storage.getSetup()));
       }),
     );
     void getFooterMenuHeight(platform.device).then((footerMenuHeight) => this.setState({ footerMenuHeight }));
-    this.loading = flows.settingCurrentScreen('ChannelEntry').then(() => this.setData(false));
+    this.loading = this.reloading(async () => {
+      await flows.settingCurrentScreen('ChannelEntry');
+      return this.setData(false);
+    });
+  }
+
+  /**
+   * Runs a reload of the situation. One that throws all the same (a reply no reader expected) ends
+   * like a failed reload, on the error screen, instead of on the loading view for good.
+   */
+  private async reloading(reload: () => Promise<boolean>): Promise<boolean> {
+    let succeeded = false;
+    await this.settle(
+      async () => {
+        succeeded = await reload();
+      },
+      () => this.situationFailed(undefined),
+    );
+    return succeeded;
   }
 
   attachScroller(scroller: PageScroller | undefined): void {
@@ -104,16 +125,22 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
 
   /** The networks to show: the reply's list without the network every device joins. */
   private networksOf(list: RegisteredNetwork[]): RegisteredNetwork[] {
-    return list.filter((entry) => Number(entry.contactNetNo) !== REQUIRED_CONTACTNET_NO);
+    return list.filter((entry) => networkNumber(entry.contactNetNo) !== REQUIRED_CONTACTNET_NO);
   }
 
-  /** Stores the tab order merged with the registered networks; answers the new order. */
-  private async mergeSort(list: RegisteredNetwork[]): Promise<number[]> {
+  /**
+   * Stores the tab order merged with the registered networks; answers the new order. A sort record
+   * that cannot be read (twice) is left as it is stored: undefined.
+   */
+  private async mergeSort(list: RegisteredNetwork[]): Promise<number[] | undefined> {
     const { storage, flows } = this.services;
-    const sort = await storage.getSort();
-    const stored = isEmptyResult(sort) ? [] : sort.sortList;
-    const { contactNetSort } = flows.contactNetSortAndUpdate(list, stored);
-    await storage.setSort({ ...(isEmptyResult(sort) ? {} : sort), sortList: contactNetSort });
+    const reading = await readTwice(
+      () => storage.readSort(),
+      () => this.pause(RECORD_READ_RETRY_MS),
+    );
+    if (reading.status === 'unreadable') return undefined;
+    const { contactNetSort } = flows.contactNetSortAndUpdate(list, reading.record.sortList);
+    await storage.setSort({ ...reading.record, sortList: contactNetSort });
     return contactNetSort;
   }
 
@@ -135,6 +162,7 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
     if (replyOutcome(reply) !== 'ok') return this.situationFailed(reply);
     const list = objectsOf<RegisteredNetwork>(reply?.deliveryGroupList);
     const sortList = await this.mergeSort(list);
+    if (!sortList) return this.situationFailed(undefined);
     if (updateDevice && !(await flows.updateUserDeviceInfo(this.nav, sortList, setup))) return false;
     const channelInfo = this.networksOf(list);
     this.setState({ channelInfo, isLogin: channelInfo.length > 0, isLoading: false });
@@ -152,6 +180,7 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
     if (replyOutcome(reply) !== 'ok') return this.situationFailed(reply);
     const list = objectsOf<RegisteredNetwork>(reply?.deliveryGroupList);
     const sortList = await this.mergeSort(list);
+    if (!sortList) return this.situationFailed(undefined);
     if (!(await flows.updateUserDeviceInfo(this.nav, sortList, setup))) return false;
     events.emit('messageList_registrationStatus_refresh', true, true);
     const channelInfo = this.networksOf(list);
@@ -170,6 +199,8 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
 
   /** A tap on a row: asks whether to leave it. */
   openDeleteModal(row: ChannelRow, contactNetNo: unknown): void {
+    // A new question: its "OK" may be answered again.
+    this.releaseExclusive(LEAVE_WORK);
     this.setState({
       deleteModalVisible: true,
       selectItemInfo: row,
@@ -196,15 +227,29 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
     return `${question}\nその下のグループ${below.map((name) => `「${name}」`).join('')}も解除されます。`;
   }
 
-  /** "OK": leaves the tapped row's group and its own sub-groups (one level down). */
+  /**
+   * "OK": leaves the tapped row's group and its own sub-groups (one level down). Once accepted, "OK"
+   * does nothing more until a row is tapped again (or the screen comes back from the error screen):
+   * a second leave of the same groups would be refused.
+   */
   async changeLoginStatus(): Promise<void> {
-    const setup = await this.services.storage.getSetup();
-    const row = this.state.selectItemInfo;
-    const groupNos = [row.groupNo, ...subGroupsOf(row).map((group) => group.groupNo)].filter(
-      (no): no is number => finiteNumber(no) !== undefined,
+    await this.exclusiveUntilMovedOn(LEAVE_WORK, () =>
+      this.settle(
+        async () => {
+          const setup = await this.services.storage.getSetup();
+          const row = this.state.selectItemInfo;
+          const groupNos = [row.groupNo, ...subGroupsOf(row).map((group) => group.groupNo)].filter(
+            (no): no is number => finiteNumber(no) !== undefined,
+          );
+          this.setState({ selectGroupNos: groupNos });
+          await this.inOutData(setup, [], groupNos);
+        },
+        () => {
+          this.setState({ deleteModalVisible: false });
+          this.situationFailed(undefined);
+        },
+      ),
     );
-    this.setState({ selectGroupNos: groupNos });
-    await this.inOutData(setup, [], groupNos);
   }
 
   /** 01035: joins and leaves groups of the chosen network, then reloads with the device information. */

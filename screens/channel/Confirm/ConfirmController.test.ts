@@ -214,9 +214,48 @@ describe('failures', () => {
     api01036.mockResolvedValueOnce(reply as never);
     await controller.nextClick();
     expect(nav.routes()).toEqual([route]);
-    if (errorMessage) expect(nav.last()?.params).toEqual({ errorMessage });
+    if (errorMessage) expect(nav.last()?.params).toEqual({ errorMessage, backLabel: '確認画面に戻る' });
     expect(events).toEqual([]);
     expect(controller.state.loading).toBe(false);
+  });
+
+  test.each([
+    ['no connection', undefined],
+    ['maintenance', maintenance()],
+  ])('after %s, back from the error screen the same answers are sent once more', async (_name, reply) => {
+    const answerList = [{ no: '1', answer: [{ code: '1', text: '父' }], sort: 1 }];
+    const { controller, api01036, nav, events } = await open({ supplyPattern: 1 }, undefined, {
+      answerList,
+      answerStartDate: '2026/04/01 09:00:00',
+    });
+    api01036.mockResolvedValueOnce(reply as never);
+    await controller.nextClick();
+    expect(nav.routes()).toEqual(['Error']);
+    // Another tap before the screen is back changes nothing.
+    await controller.nextClick();
+    expect(api01036).toHaveBeenCalledTimes(1);
+
+    nav.emit('focus'); // "確認画面に戻る"
+    const retry = controller.nextClick();
+    await controller.nextClick(); // a double tap on the retry
+    await retry;
+    expect(api01036).toHaveBeenCalledTimes(2);
+    expect(api01036.mock.calls[1][0]).toEqual(api01036.mock.calls[0][0]);
+    expect(api01036.mock.calls[1][0]).toMatchObject({
+      answers: [{ no: '1', answer: [{ code: '1', text: '父' }] }],
+      answerStartDate: '2026/04/01 09:00:00',
+    });
+    expect(events).toEqual(['confirm_registrationStatus_refresh']);
+    expect(nav.routes()).toEqual(['Error', 'ChannelEntry']);
+  });
+
+  test('a tap after the registration succeeded, while the screen is on its way out, sends nothing', async () => {
+    const { controller, api01036, nav, events } = await open({ supplyPattern: 1 }, undefined);
+    await controller.nextClick();
+    await controller.nextClick();
+    expect(api01036).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['confirm_registrationStatus_refresh']);
+    expect(nav.routes()).toEqual(['ChannelEntry']);
   });
 
   test('a second tap while registering is ignored', async () => {

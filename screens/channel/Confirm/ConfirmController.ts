@@ -25,6 +25,9 @@ export interface ConfirmState {
 
 const KNOWN_RESULTS = [0, 3, 401];
 
+/** The error screen's way back here: the answers are kept, and the registration can be sent again. */
+export const BACK_TO_CONFIRM = '確認画面に戻る';
+
 /**
  * The last registration screen: what will be registered, and "次へ [確定]", which registers it and
  * returns to the registration status with the done picture.
@@ -61,9 +64,14 @@ export class ConfirmController extends ScreenController<ConfirmState, 'Confirm'>
     return confirmLines(this.state);
   }
 
-  /** "次へ [確定]": registers the device with the network. */
+  /**
+   * "次へ [確定]": registers the device with the network. A second tap is ignored until the screen has
+   * moved on: while the registration is sent, and after its answer while the screen is on its way out.
+   * A failed registration leaves for the error screen with a way back here; coming back frees the
+   * button for one more try.
+   */
   nextClick(): Promise<void> {
-    return this.exclusive('nextClick', async () => {
+    return this.exclusiveUntilMovedOn('nextClick', async () => {
       const s = this.state;
       const setup = await this.services.storage.getSetup();
       this.setState({ loading: true });
@@ -75,7 +83,7 @@ export class ConfirmController extends ScreenController<ConfirmState, 'Confirm'>
         answerStartDate: text(this.params?.answerStartDate),
       });
       this.setState({ loading: false });
-      if (!goesOnWithReply(this.nav, reply, KNOWN_RESULTS)) return;
+      if (!goesOnWithReply(this.nav, reply, KNOWN_RESULTS, { backLabel: BACK_TO_CONFIRM })) return;
       if (followReply(this.nav, reply) !== 'ok') return;
       this.services.events.emit('confirm_registrationStatus_refresh');
       this.nav.navigate('ChannelEntry', { isContactnetAdd: true });

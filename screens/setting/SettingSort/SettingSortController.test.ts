@@ -1,6 +1,7 @@
 import { ErrorMesseges } from '../../../services/config';
 import { initialSetup } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
+import { failReads } from '../../../testing/fakes/stores';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { DONE_POPUP_MS, SettingSortController } from './SettingSortController';
 
@@ -10,7 +11,14 @@ const NETWORKS = [
   { contactNetNo: 5, groupName: '緑町自治会' },
 ];
 
-async function make(options: { sortList?: number[]; reply?: unknown; stored?: boolean } = {}) {
+async function make(
+  options: {
+    sortList?: number[];
+    reply?: unknown;
+    stored?: boolean;
+    before?: (services: ReturnType<typeof createTestServices>) => void;
+  } = {},
+) {
   const services = createTestServices();
   await services.storage.setSetup({
     ...initialSetup(),
@@ -29,6 +37,7 @@ async function make(options: { sortList?: number[]; reply?: unknown; stored?: bo
   const device = jest.spyOn(services.api, 'getAPIData01007').mockResolvedValue({ result: 0 });
   const refreshes: unknown[][] = [];
   services.events.on('messageList_registrationStatus_refresh', (...values) => refreshes.push(values));
+  options.before?.(services);
   const nav = createRecordingNav();
   const controller = new SettingSortController({ nav, params: undefined, services });
   controller.mount();
@@ -167,6 +176,62 @@ describe('doConfirm and the done popup', () => {
     expect(nav.routes()).toEqual([route]);
     jest.advanceTimersByTime(DONE_POPUP_MS * 2);
     expect(refreshes).toEqual([]);
+  });
+});
+
+describe('replies and records that are not what they should be', () => {
+  test.each([
+    ['null', null],
+    ['the empty text', ''],
+    ['a word', 'x'],
+    ['a list', [4]],
+    ['an object', { no: 4 }],
+  ])('a network whose number is %s gets no row, and the order sent holds numbers only', async (_name, bad) => {
+    const reply = { result: 0, deliveryGroupList: [...NETWORKS, { contactNetNo: bad, groupName: '壊れた連絡網' }] };
+    const { controller, services, device } = await make({ reply });
+    expect(controller.state.order).toEqual([5, 3, 4]);
+    expect(await stored(services)).toEqual([5, 3, 4]);
+    await controller.doConfirm();
+    expect(device.mock.calls[0][0].transferInfo).toBe(JSON.stringify({ order: '5,3,4' }));
+  });
+
+  const SERVER_ORDER = { result: 0, deliveryGroupList: [...NETWORKS].reverse() };
+
+  test('a sort record that fails to read once is read again: the user order stays', async () => {
+    const { controller, services, nav } = await make({
+      sortList: [3, 4, 5],
+      reply: SERVER_ORDER,
+      before: (s) => failReads(s.fakes.kv, 1, 'sort'),
+    });
+    expect(controller.state.order).toEqual([3, 4, 5]);
+    expect(await stored(services)).toEqual([3, 4, 5]);
+    expect(nav.calls).toEqual([]);
+  });
+
+  test('a sort record that keeps failing to read is left alone and the error screen shown', async () => {
+    const { controller, services, nav, device } = await make({
+      sortList: [3, 4, 5],
+      reply: SERVER_ORDER,
+      before: (s) => failReads(s.fakes.kv, 2, 'sort'),
+    });
+    expect(nav.calls).toEqual([
+      { type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_API_RESPONSE } },
+    ]);
+    expect(controller.state.status).toBe('done');
+    expect(controller.canConfirm).toBe(false);
+    expect(await stored(services)).toEqual([3, 4, 5]);
+    expect(device).not.toHaveBeenCalled();
+  });
+
+  test('a load that throws all the same ends on the error screen, not on the loading view', async () => {
+    const { controller, nav } = await make({
+      before: (s) =>
+        jest
+          .spyOn(s.api, 'getAPIData01032')
+          .mockRejectedValue(new TypeError('Cannot convert object to primitive value')),
+    });
+    expect(controller.state.status).toBe('done');
+    expect(nav.routes()).toEqual(['Error']);
   });
 });
 

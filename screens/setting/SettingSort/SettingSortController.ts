@@ -5,7 +5,13 @@ import { commonFields } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { navigateOnFailedReply, replyOutcome } from '../../../services/flows';
 import { isObject, objectsOf, text } from '../../../services/guards';
-import { type SortRecord, initialSort, isEmptyResult } from '../../../services/storage';
+import {
+  RECORD_READ_RETRY_MS,
+  type SortRecord,
+  initialSort,
+  isEmptyResult,
+  readTwice,
+} from '../../../services/storage';
 import { backToSettingList } from '../backToSettings';
 
 export interface SortRowData {
@@ -74,17 +80,41 @@ export class SettingSortController extends ScreenController<SettingSortState, 'S
     return isEmptyResult(stored) || !isObject(stored) ? initialSort() : stored;
   }
 
+  /**
+   * Loads the list. A load that fails ends on the error screen, one that throws all the same (a reply
+   * no reader expected) too, never on the loading view.
+   */
   async init(): Promise<void> {
+    await this.settle(
+      () => this.load(),
+      () => this.loadFailed(undefined),
+    );
+  }
+
+  private loadFailed(reply: { result?: unknown } | undefined): void {
+    this.setState({ status: 'done' });
+    navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_API_RESPONSE);
+  }
+
+  private async load(): Promise<void> {
     const setup = await this.services.storage.getSetup();
     const reply = await this.services.api.getAPIData01032(commonFields(setup));
     if (this.isDisposed) return;
     if (replyOutcome(reply) !== 'ok') {
-      this.setState({ status: 'done' });
-      navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_API_RESPONSE);
+      this.loadFailed(reply);
       return;
     }
-    const networks = objectsOf<{ contactNetNo?: number; groupName?: string }>(reply?.deliveryGroupList);
-    const sort = await this.readSort();
+    const networks = objectsOf<{ contactNetNo?: unknown; groupName?: unknown }>(reply?.deliveryGroupList);
+    // A sort record that cannot be read (twice) is left as it is: the order shown would not be the user's.
+    const reading = await readTwice(
+      () => this.services.storage.readSort(),
+      () => this.pause(RECORD_READ_RETRY_MS),
+    );
+    if (reading.status === 'unreadable') {
+      this.loadFailed(undefined);
+      return;
+    }
+    const sort = reading.record;
     const merged = this.services.flows.contactNetSortAndUpdate(networks, sort.sortList).contactNetSort;
     await this.services.storage.setSort({ ...sort, sortList: merged });
 

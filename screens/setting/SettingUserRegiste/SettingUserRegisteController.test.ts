@@ -1,7 +1,8 @@
 import { USER_CANCELLED } from '../../../platform/identity/types';
 import type { LoginResult } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
-import { type SetupRecord, initialSetup } from '../../../services/storage';
+import { type SetupRecord, createStorage, initialSetup } from '../../../services/storage';
+import { failReads, recordWrites } from '../../../testing/fakes/stores';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { SettingUserRegisteController } from './SettingUserRegisteController';
@@ -20,8 +21,10 @@ const SUCCESS: LoginResult = {
 
 async function make() {
   const services = createTestServices({ settings: { portalUrl: 'https://portal.example.jp/' } });
-  await services.storage.setSetup({ ...SETUP });
-  await services.storage.setSort({ sortList: [1001, 50000] });
+  // Stored by an earlier run of the app: this run has read nothing yet.
+  const earlierRun = createStorage(services.fakes.kv, services.fakes.secure);
+  await earlierRun.setSetup({ ...SETUP });
+  await earlierRun.setSort({ sortList: [1001, 50000] });
   const user = jest.spyOn(services.api, 'getAPIData01005').mockResolvedValue({ result: 0 });
   const device = jest.spyOn(services.api, 'getAPIData01007').mockResolvedValue({ result: 0 });
   const refreshes: number[] = [];
@@ -43,14 +46,17 @@ describe('loginSuccess', () => {
         .spyOn(services.api, operation === 'signup' ? 'authorizeSignup' : 'authorizeLogin')
         .mockResolvedValue(SUCCESS);
       await controller[operation]();
-      expect(user).toHaveBeenCalledWith({
-        appKbn: 'NORVE',
-        deviceId: 'dev-1',
-        apiKey: 'key-1',
-        apiVersion: '1',
-        memberId: 'auth0|hanako',
-        email: 'hanako@example.jp',
-      });
+      expect(user).toHaveBeenCalledWith(
+        {
+          appKbn: 'NORVE',
+          deviceId: 'dev-1',
+          apiKey: 'key-1',
+          apiVersion: '1',
+          memberId: 'auth0|hanako',
+          email: 'hanako@example.jp',
+        },
+        'at-9',
+      );
       expect(device.mock.calls[0][0]).toMatchObject({
         deviceId: 'dev-1',
         deviceToken: 'tok-1',
@@ -93,6 +99,46 @@ describe('loginSuccess', () => {
     expect([...services.fakes.secure.data.values()]).not.toContain('rt-9');
     expect(refreshes).toEqual([]);
   });
+});
+
+describe('records that cannot be read', () => {
+  const faults = [
+    ['the sort record', 'kv', 'sort'],
+    ['the setup record', 'kv', 'setup'],
+    ['the protected store', 'secure', undefined],
+  ] as const;
+
+  test.each(faults)('%s failing once is read again and the account linked', async (_name, store, key) => {
+    const { controller, services, nav, user, device } = await make();
+    failReads(services.fakes[store], 1, key);
+    await controller.loginSuccess(SUCCESS.result as never);
+    expect(user.mock.calls[0][0]).toMatchObject({ deviceId: 'dev-1', apiKey: 'key-1' });
+    expect(device.mock.calls[0][0]).toMatchObject({ transferInfo: JSON.stringify({ order: '1001,50000' }) });
+    expect(await services.storage.getSetup()).toMatchObject({ norveDeviceId: 'dev-1', tessenId: 'hanako@example.jp' });
+    expect(nav.calls).toEqual([BACK]);
+  });
+
+  test.each(faults)(
+    '%s that keeps failing stops the link before anything is sent or stored',
+    async (_n, store, key) => {
+      const { controller, services, nav, user, device, refreshes } = await make();
+      const fault = failReads(services.fakes[store], Infinity, key);
+      const kvWrites = recordWrites(services.fakes.kv);
+      const secureWrites = recordWrites(services.fakes.secure);
+      await controller.loginSuccess(SUCCESS.result as never);
+      expect(nav.calls).toEqual([
+        { type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_SETUP } },
+      ]);
+      expect(user).not.toHaveBeenCalled();
+      expect(device).not.toHaveBeenCalled();
+      expect(refreshes).toEqual([]);
+      expect([...kvWrites, ...secureWrites]).toEqual([]);
+      fault.heal();
+      const nextStart = createStorage(services.fakes.kv, services.fakes.secure);
+      expect(await nextStart.getSetup()).toEqual(SETUP);
+      expect(await nextStart.getSort()).toEqual({ sortList: [1001, 50000] });
+    },
+  );
 });
 
 describe('errorSituation', () => {

@@ -3,9 +3,8 @@ import { ScreenController } from '../../../navigation/ScreenController';
 import { type LoginResult, type Request01005, type TokenInfo, commonFields } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { navigateOnFailedReply, replyOutcome } from '../../../services/flows';
-import { isObject, listOf } from '../../../services/guards';
 import { loginErrorOf, loginFailureReaction, tokenInfoOf } from '../../../services/loginOutcome';
-import { type SetupRecord, initialSetup, isEmptyResult } from '../../../services/storage';
+import { RECORD_READ_RETRY_MS, type SetupRecord, readTwice } from '../../../services/storage';
 import { backToSettingList } from '../backToSettings';
 
 export interface SettingUserRegisteState {
@@ -103,19 +102,24 @@ export class SettingUserRegisteController extends ScreenController<SettingUserRe
    */
   async loginSuccess(tokenInfo: TokenInfo): Promise<void> {
     const { storage, flows, events } = this.services;
-    const sort = await storage.getSort();
-    const stored = await storage.getSetup();
+    // Records that cannot be read (twice) stop the link before anything is sent: the server would be
+    // told an empty tab order, and the setup record rebuilt without this installation's ids.
+    const pause = () => this.pause(RECORD_READ_RETRY_MS);
+    const sort = await readTwice(() => storage.readSort(), pause);
+    const stored = await readTwice(() => storage.readSetup(), pause);
+    if (sort.status === 'unreadable' || stored.status === 'unreadable') {
+      this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_SETUP });
+      return;
+    }
     const setup: SetupRecord = {
-      ...initialSetup(),
-      ...(isEmptyResult(stored) || !isObject(stored) ? {} : stored),
+      ...stored.record,
       refreshToken: tokenInfo.refreshToken,
       authAccessToken: tokenInfo.authAccessToken,
       tessenId: tokenInfo.tessenId,
       auth0MemberId: tokenInfo.sub,
     };
     if (!(await this.updateUserInfo(setup))) return;
-    const sortList = isObject(sort) ? (listOf(sort.sortList) as number[]) : [];
-    if (!(await flows.updateUserDeviceInfo(this.nav, sortList, setup))) return;
+    if (!(await flows.updateUserDeviceInfo(this.nav, sort.record.sortList, setup))) return;
     await storage.setSetup(setup);
     events.emit('settingList_nxidUserInfo_refresh');
     backToSettingList(this.nav);
@@ -126,7 +130,7 @@ export class SettingUserRegisteController extends ScreenController<SettingUserRe
     const request: Request01005 = { ...commonFields(setup) };
     if (setup.auth0MemberId) request.memberId = setup.auth0MemberId;
     if (setup.tessenId) request.email = setup.tessenId;
-    const reply = await this.services.api.getAPIData01005(request);
+    const reply = await this.services.api.getAPIData01005(request, setup.authAccessToken);
     if (replyOutcome(reply) === 'ok') return true;
     navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_SETUP);
     return false;

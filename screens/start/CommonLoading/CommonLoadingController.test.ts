@@ -71,7 +71,7 @@ async function run(options: Options = {}) {
   const setup = (await services.storage.getSetup()) as SetupRecord;
   const sort = await services.storage.getSort();
   const message = await services.storage.getMessage();
-  return { calls, ops: calls.map(([op]) => op), nav, controller, setup, sort, message };
+  return { calls, ops: calls.map(([op]) => op), nav, controller, setup, sort, message, services };
 }
 
 const requestsOf = (calls: [Op, Record<string, unknown>][], op: Op) =>
@@ -186,7 +186,7 @@ describe('a new user', () => {
 
 describe('taking over an earlier device', () => {
   test('moves the settings, keeps the earlier order where still registered and needs no 01036', async () => {
-    const { calls, ops, setup, sort, message, nav } = await run({
+    const { calls, ops, setup, sort, message, nav, services } = await run({
       params: { tokenInfo: LOGIN, selectDevice: EARLIER },
       device: {
         os: 'android',
@@ -224,6 +224,8 @@ describe('taking over an earlier device', () => {
       memberId: 'auth0|123',
       email: 'taro@example.jp',
     });
+    // The link carries the access token of the login that named the account.
+    expect(jest.mocked(services.api.getAPIData01005).mock.calls[0][1]).toBe('at-1');
     expect(requestsOf(calls, '01032')[0]).toEqual({
       appKbn: 'NORVE',
       deviceId: 'moved-dev',

@@ -284,7 +284,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
     };
     if (text(tokenInfo.sub) !== '') request.memberId = tokenInfo.sub;
     if (text(tokenInfo.tessenId) !== '') request.email = tokenInfo.tessenId;
-    const reply = await this.services.api.getAPIData01005(request);
+    const reply = await this.services.api.getAPIData01005(request, text(tokenInfo.authAccessToken));
     if (reply?.result === 0) return true;
     this.fail(reply, ErrorMesseges.ERR_SETUP);
     return false;

@@ -116,15 +116,17 @@ function loginRoutes(app: FastifyInstance, kit: Kit, db: DB, base: string, throt
       if (!d) return expired(reply);
       return html(reply, loginPage({ uid, base, email, error }), code);
     };
-    // While an address waits after wrong passwords, no password is looked at, not even the right one.
-    if (throttle.waitFor(email) > 0) return refuse(THROTTLED_MESSAGE, 429);
+    // While this client waits for the address after wrong passwords, no password of it is looked at,
+    // not even the right one; other clients are not held up.
+    const client = req.ip;
+    if (throttle.waitFor(email, client) > 0) return refuse(THROTTLED_MESSAGE, 429);
     const acc = findAccountByEmail(db, email);
     if (!acc || !verifyPassword(password, acc.password_hash)) {
-      throttle.failed(email);
-      if (throttle.waitFor(email) > 0) return refuse(THROTTLED_MESSAGE, 429);
+      throttle.failed(email, client);
+      if (throttle.waitFor(email, client) > 0) return refuse(THROTTLED_MESSAGE, 429);
       return refuse('メールアドレスまたはパスワードが正しくありません。', 401);
     }
-    throttle.succeeded(email);
+    throttle.succeeded(email, client);
     return loginAs(req, reply, acc);
   });
 }

@@ -1,8 +1,11 @@
 /**
  * Slows down password guessing on the login page: after FREE_TRIES wrong passwords in a row for one
- * mail address, every further try must wait, and each wrong one doubles the wait (up to MAX_WAIT_MS).
- * A right password ends the run. Unknown addresses are counted alike, so the page tells nothing about
- * which addresses have accounts. Kept in memory: a restart of the development backend forgets it.
+ * mail address from one client (its network address), every further try of that client must wait, and
+ * each wrong one doubles the wait (up to MAX_WAIT_MS). Once the wait is over, a right password is let
+ * through and ends the run. Runs are kept per address and client, so that wrong passwords sent by
+ * someone else do not lock the owner of the address out. Unknown addresses are counted alike, so the
+ * page tells nothing about which addresses have accounts. Kept in memory: a restart of the development
+ * backend forgets it.
  */
 export const FREE_TRIES = 5;
 export const FIRST_WAIT_MS = 30_000;
@@ -20,18 +23,18 @@ export class LoginThrottle {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  private key(email: string): string {
-    return email.trim().toLowerCase();
+  private key(email: string, client: string): string {
+    return `${email.trim().toLowerCase()}\n${client}`;
   }
 
-  /** Milliseconds until the next try for this address is looked at; 0 when it may try now. */
-  waitFor(email: string): number {
-    const run = this.runs.get(this.key(email));
+  /** Milliseconds until the client's next try for this address is looked at; 0 when it may try now. */
+  waitFor(email: string, client: string): number {
+    const run = this.runs.get(this.key(email, client));
     return run ? Math.max(0, run.until - this.now()) : 0;
   }
 
-  failed(email: string): void {
-    const k = this.key(email);
+  failed(email: string, client: string): void {
+    const k = this.key(email, client);
     const run = this.runs.get(k) ?? { failures: 0, until: 0 };
     run.failures += 1;
     if (run.failures >= FREE_TRIES) {
@@ -42,8 +45,8 @@ export class LoginThrottle {
     if (this.runs.size > 10_000) this.runs.delete(this.runs.keys().next().value as string);
   }
 
-  succeeded(email: string): void {
-    this.runs.delete(this.key(email));
+  succeeded(email: string, client: string): void {
+    this.runs.delete(this.key(email, client));
   }
 
   clear(): void {

@@ -13,8 +13,11 @@ import { ok, parseDescription } from './common';
 
 const DESCRIPTION_BODY = bodySchema({ ...DEVICE_FIELDS, transferInfo: 'any' });
 
-/** The account of a valid bearer token of this app, which must be the account asked about. */
-async function bearerAccount(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, nxid: string) {
+/**
+ * The account (`sub`) of the request's bearer token, checked with the identity service: an access
+ * token it issued to this app and that has not expired. Anything else is answered 401.
+ */
+export async function bearerSubject(ctx: AppContext, req: FastifyRequest, reply: FastifyReply): Promise<string> {
   const auth = req.headers.authorization;
   const m = typeof auth === 'string' ? /^Bearer ([A-Za-z0-9._~+/=-]+)$/i.exec(auth) : null;
   if (!m) {
@@ -26,10 +29,19 @@ async function bearerAccount(ctx: AppContext, req: FastifyRequest, reply: Fastif
     reply.header('WWW-Authenticate', 'Bearer realm="norve", error="invalid_token"');
     throw new ApiError(401, RESULT.UNAUTHORIZED, 'the bearer token is not valid');
   }
-  if (!safeEqual(tok.accountId, nxid) || !accountBySub(ctx.db, nxid)) {
-    reply.header('WWW-Authenticate', 'Bearer realm="norve", error="insufficient_scope"');
-    throw new ApiError(403, 403, 'the bearer token belongs to another account');
-  }
+  return tok.accountId;
+}
+
+/** A refusal of a valid token that belongs to another account than the one the request names. */
+export function otherAccount(reply: FastifyReply): ApiError {
+  reply.header('WWW-Authenticate', 'Bearer realm="norve", error="insufficient_scope"');
+  return new ApiError(403, 403, 'the bearer token belongs to another account');
+}
+
+/** The account of a valid bearer token of this app, which must be the account asked about. */
+async function bearerAccount(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, nxid: string) {
+  const sub = await bearerSubject(ctx, req, reply);
+  if (!safeEqual(sub, nxid) || !accountBySub(ctx.db, nxid)) throw otherAccount(reply);
 }
 
 export const deviceRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {

@@ -81,14 +81,6 @@ export function int(o: Obj, key: string, min = 0, max = 2_147_483_647): number {
   return v;
 }
 
-/** A decimal text (query strings) that is an integer within the bounds. */
-export function intText(v: string | undefined, key: string, min = 0, max = 2_147_483_647): number {
-  if (v === undefined || !/^[0-9]{1,10}$/.test(v)) bad(`${key} must be a decimal number`);
-  const n = Number(v);
-  if (n < min || n > max) bad(`${key} is out of range`);
-  return n;
-}
-
 export function arr(o: Obj, key: string, max: number, min = 0): unknown[] {
   const v = o[key];
   if (!Array.isArray(v)) bad(`${key} must be a list`);

@@ -14,7 +14,7 @@ module.exports = {
       transform: { '^.+\\.(m?js|tsx?)$': 'babel-jest' },
       // ES-module-only packages the backend requires: `cookie` (light-my-request, Fastify's inject),
       // `typebox` (the schemas) and `content-disposition` (@fastify/static).
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|typebox|content-disposition)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(.*/node_modules/)?(cookie|typebox|content-disposition)/)'],
       moduleNameMapper: { '\\.(png|jpe?g|gif|webp)$': '<rootDir>/testing/imageStub.js' },
     },
     {

@@ -7,7 +7,7 @@ import QRCode from 'qrcode';
 import type { AppContext } from '../context';
 import { REQUIRED_CONTACTNET_NO } from '../seed';
 import { escapeHtml as h } from '../util';
-import { listFlyerNets } from '../domain/inspection';
+import { listFlyerNets } from './inspection';
 
 interface FlyerNet {
   contactNetNo: number;

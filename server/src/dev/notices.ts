@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { arr, asObject, bad, int, optStr, RESULT, str, type Obj } from '../api/validate';
-import { listNotices, listReactions, noticeState } from '../domain/inspection';
+import { listNotices, listReactions, noticeState } from './inspection';
 import { sendNotice } from '../domain/notices';
 
 export function parseSend(b: Obj) {

@@ -6,13 +6,13 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyHelmet from '@fastify/helmet';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
-import { noticeCounts, sendableNets } from '../domain/inspection';
+import { noticeCounts, sendableNets } from './inspection';
 import { RESULT } from '../api/validate';
+import { SENDER_PAGE } from '../security';
 import { escapeHtml as h } from '../util';
-
-const PAGE_CSP = "default-src 'self'; frame-ancestors 'none'; form-action 'self'; base-uri 'none'";
 
 const asset = (name: string) => fs.readFileSync(path.join(__dirname, 'sender', name), 'utf8');
 
@@ -86,20 +86,11 @@ ${nets.map((n, i) => groupChoices(n, i === 0)).join('\n')}
 export const devSenderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const script = asset('sender.js');
   const style = asset('sender.css');
+  await app.register(fastifyHelmet, SENDER_PAGE);
   const send = (reply: FastifyReply, type: string, body: string) =>
-    reply
-      .header('Content-Type', `${type}; charset=utf-8`)
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(body);
+    reply.header('Content-Type', `${type}; charset=utf-8`).header('Cache-Control', 'no-store').send(body);
 
-  app.get('/dev/sender', async (_req, reply) =>
-    send(
-      reply.header('Content-Security-Policy', PAGE_CSP).header('X-Frame-Options', 'DENY'),
-      'text/html',
-      senderPage(sendableNets(ctx.db)),
-    ),
-  );
+  app.get('/dev/sender', async (_req, reply) => send(reply, 'text/html', senderPage(sendableNets(ctx.db))));
   app.get('/dev/sender/sender.js', async (_req, reply) => send(reply, 'text/javascript', script));
   app.get('/dev/sender/sender.css', async (_req, reply) => send(reply, 'text/css', style));
 

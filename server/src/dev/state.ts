@@ -1,10 +1,9 @@
 /** Dev endpoints of the stored state: settings and demo credentials, reset, devices, networks. */
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { resetDatabase } from '../db';
 import { asObject, bad, int, RESULT } from '../api/validate';
-import { deviceState, listDevices, listNets, setMaintenance } from '../domain/inspection';
-import { DEMO_ACCOUNTS, DEMO_DEVICES } from '../seed';
+import { deviceState, listDevices, listNets, setMaintenance } from './inspection';
+import { DEMO_ACCOUNTS, DEMO_DEVICES, resetToDemoData } from '../seed';
 
 export const devStateRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -22,7 +21,7 @@ export const devStateRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
   }));
 
   app.post('/dev/reset', async () => {
-    resetDatabase(db, { mailDomain: ctx.settings.mailDomain, demoPassword: ctx.settings.demoPassword });
+    resetToDemoData(db, { mailDomain: ctx.settings.mailDomain, demoPassword: ctx.settings.demoPassword });
     ctx.loginThrottle.clear();
     return { result: 0 };
   });

@@ -1,6 +1,6 @@
 /** Read-outs of the stored state for the dev endpoints: devices, notices and their deliveries, networks. */
 import type { DB } from '../db';
-import { groupSituation } from './nets';
+import { groupSituation } from '../domain/nets';
 
 type Row = Record<string, unknown>;
 

@@ -56,7 +56,8 @@ describe('the API documentation at /dev/docs', () => {
   test('the document names every operation with its request and its replies', async () => {
     const doc = (await api.dev('GET', '/dev/docs/json')).body;
     expect(doc.openapi).toBe('3.1.0');
-    const operations = Object.entries(doc.paths as Record<string, Record<string, Record<string, unknown>>>).flatMap(
+    type Operation = { operationId?: string; responses: object; parameters?: unknown; requestBody?: unknown };
+    const operations = Object.entries(doc.paths as Record<string, Record<string, Operation>>).flatMap(
       ([path, methods]) => Object.entries(methods).map(([method, op]) => ({ path, method, ...op })),
     );
     const numbered = operations.filter((op) => typeof op.operationId === 'string');

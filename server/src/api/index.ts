@@ -9,8 +9,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context';
 import { apiGuard } from './guard';
-import { checkedReplySerializer } from './replyChecker';
-import { schemaErrorFormatter } from './schemaErrors';
+import { checkSchemas } from './replyChecker';
 import { contactNetRoutes } from './routes/contactnet';
 import { contentsRoutes } from './routes/contents';
 import { deviceRoutes } from './routes/device';
@@ -23,8 +22,7 @@ export { TRANSLATION_LANGUAGES } from './schemas';
 
 export const apiPlugin: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.decorateRequest('device', null as never);
-  app.setSerializerCompiler(checkedReplySerializer);
-  app.setSchemaErrorFormatter(schemaErrorFormatter);
+  checkSchemas(app);
   // Schema errors are raised by the guard, after appKbn, apiVersion and the device were checked.
   app.addHook('onRoute', (route) => {
     if (route.schema) route.attachValidation = true;

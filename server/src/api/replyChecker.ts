@@ -4,9 +4,11 @@
  * belongs, a field the contract does not name) is not sent: the check throws, and the error handler
  * answers 500 instead. Fastify's default serializer would quietly coerce or drop such values.
  */
+import type { FastifyInstance } from 'fastify';
 import type { FastifySerializerCompiler } from 'fastify/types/schema';
 import { Compile } from 'typebox/compile';
 import type { TSchema } from 'typebox';
+import { schemaErrorFormatter } from './schemaErrors';
 
 export class ReplySchemaError extends Error {
   readonly statusCode = 500;
@@ -23,3 +25,9 @@ export const checkedReplySerializer: FastifySerializerCompiler<TSchema> = ({ sch
     return JSON.stringify(data);
   };
 };
+
+/** A scope whose replies are checked against their schemas and whose request errors read as the API's. */
+export function checkSchemas(app: FastifyInstance): void {
+  app.setSerializerCompiler(checkedReplySerializer);
+  app.setSchemaErrorFormatter(schemaErrorFormatter);
+}

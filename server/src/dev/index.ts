@@ -4,6 +4,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
+import { checkSchemas } from '../api/replyChecker';
 import { ownOriginOnly } from '../http';
 import { devAccountRoutes } from './accounts';
 import { devDocsRoutes } from './docs';
@@ -13,10 +14,9 @@ import { devPushRoutes } from './push';
 import { devSenderRoutes } from './sender';
 import { devStateRoutes } from './state';
 
-export { parseSend } from './notices';
-
 export const devPlugin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   ownOriginOnly(app, () => ctx.settings.origin);
+  checkSchemas(app);
   for (const routes of [
     devStateRoutes,
     devNoticeRoutes,

@@ -7,11 +7,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { noticeCounts, sendableNets } from './inspection';
 import { RESULT } from '../api/validate';
 import { SENDER_PAGE } from '../security';
+import { SENDER_COUNTS } from './schemas';
 import { escapeHtml as h } from '../util';
 
 const asset = (name: string) => fs.readFileSync(path.join(__dirname, 'sender', name), 'utf8');
@@ -83,7 +85,7 @@ ${nets.map((n, i) => groupChoices(n, i === 0)).join('\n')}
 `;
 }
 
-export const devSenderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const devSenderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const script = asset('sender.js');
   const style = asset('sender.css');
   await app.register(fastifyHelmet, SENDER_PAGE);
@@ -94,10 +96,10 @@ export const devSenderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
   app.get('/dev/sender/sender.js', async (_req, reply) => send(reply, 'text/javascript', script));
   app.get('/dev/sender/sender.css', async (_req, reply) => send(reply, 'text/css', style));
 
-  app.get('/dev/sender/notices/:contentsNo', async (req, reply) => {
-    const no = Number((req.params as { contentsNo: string }).contentsNo);
+  app.get('/dev/sender/notices/:contentsNo', { schema: SENDER_COUNTS }, async (req, reply) => {
+    const no = Number(req.params.contentsNo);
     const counts = Number.isInteger(no) ? noticeCounts(ctx.db, no) : undefined;
     if (!counts) return reply.code(404).send({ result: RESULT.NOT_FOUND, message: 'no such notice' });
-    return { result: 0, ...counts };
+    return { result: 0 as const, ...counts };
   });
 };

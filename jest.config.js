@@ -11,9 +11,10 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // light-my-request (Fastify's inject) requires the ES-module-only `cookie`.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      transform: { '^.+\\.(m?js|tsx?)$': 'babel-jest' },
+      // ES-module-only packages the backend requires: `cookie` (light-my-request, Fastify's inject),
+      // `typebox` (the schemas) and `content-disposition` (@fastify/static).
+      transformIgnorePatterns: ['/node_modules/(?!(.*/node_modules/)?(cookie|typebox|content-disposition)/)'],
       moduleNameMapper: { '\\.(png|jpe?g|gif|webp)$': '<rootDir>/testing/imageStub.js' },
     },
     {

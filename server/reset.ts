@@ -5,6 +5,7 @@
  */
 import { DEFAULT_DB_FILE, DEFAULTS } from './src/config';
 import { openDatabase } from './src/db';
+import { resetToDemoData } from './src/seed';
 
 const argv = process.argv.slice(2);
 let file = process.env.NORVE_DB ?? DEFAULT_DB_FILE;
@@ -16,13 +17,10 @@ for (let i = 0; i < argv.length; i++) {
     process.exit(2);
   }
 }
-const db = openDatabase(
-  file,
-  {
-    mailDomain: process.env.NORVE_MAIL_DOMAIN ?? DEFAULTS.mailDomain,
-    demoPassword: process.env.NORVE_DEMO_PASSWORD ?? DEFAULTS.demoPassword,
-  },
-  { reset: true },
-);
+const db = openDatabase(file);
+resetToDemoData(db, {
+  mailDomain: process.env.NORVE_MAIL_DOMAIN ?? DEFAULTS.mailDomain,
+  demoPassword: process.env.NORVE_DEMO_PASSWORD ?? DEFAULTS.demoPassword,
+});
 db.close();
 console.log(`reset ${file} to the demo data`);

@@ -12,6 +12,7 @@
  */
 import { DEFAULT_DB_FILE, DEFAULTS } from './src/config';
 import { openDatabase } from './src/db';
+import { seedDatabase } from './src/seed';
 import { sendNotice, type OutgoingNotice } from './src/domain/notices';
 import { ApiError } from './src/api/validate';
 
@@ -105,7 +106,9 @@ async function main(): Promise<void> {
     console.log(text);
     return;
   }
-  const handle = openDatabase(db, {
+  const handle = openDatabase(db);
+  // A database file that the server never started on holds the demo data first, as the server's would.
+  seedDatabase(handle, {
     mailDomain: process.env.NORVE_MAIL_DOMAIN ?? DEFAULTS.mailDomain,
     demoPassword: process.env.NORVE_DEMO_PASSWORD ?? DEFAULTS.demoPassword,
   });

@@ -7,7 +7,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolveSettings, type ResolvedSettings, type ServerSettings } from './config';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
 import { openDatabase, type DB } from './db';
+import { seedDatabase } from './seed';
 import type { AppContext } from './context';
 import { apiPlugin } from './api';
 import { PushHub, PUSH_PATH } from './push';
@@ -16,10 +20,12 @@ import { registerInteractionRoutes } from './identity/interaction';
 import { devPlugin } from './dev';
 import { registerOddReplies } from './dev/oddReply';
 import { registerPlaceholderPages } from './pages';
-import { serveWeb } from './static';
+import { registerWebExport, webFallback } from './static';
+import { IDENTITY_PAGES } from './security';
+import { registerApiDocs } from './dev/docs';
 import { LoginThrottle } from './identity/throttle';
 import { redact, redactingLog } from './redact';
-import { cors, errorHandler, formBodies, jsonBodies, NO_FRAMING, noFraming, pathOf, requestLog } from './http';
+import { errorHandler, jsonBodies, pathOf, registerCors, requestLog } from './http';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -40,6 +46,7 @@ export interface RunningServer {
 
 /** Requests under the issuer path go to the identity service, except its Fastify-served pages. */
 function httpServerFactory(mountPath: string, identityOf: () => Identity | undefined, push: PushHub) {
+  const identityPageHeaders = helmet(IDENTITY_PAGES);
   return (handler: http.RequestListener) => {
     const server = http.createServer((req, res) => {
       const p = pathOf(req.url);
@@ -50,8 +57,7 @@ function httpServerFactory(mountPath: string, identityOf: () => Identity | undef
           return;
         }
         if (identity.owns(p)) {
-          for (const [k, v] of Object.entries(NO_FRAMING)) res.setHeader(k, v);
-          identity.handle(req, res);
+          identityPageHeaders(req, res, () => identity.handle(req, res));
           return;
         }
       }
@@ -66,11 +72,8 @@ function httpServerFactory(mountPath: string, identityOf: () => Identity | undef
 
 export async function buildApp(settings: ServerSettings, rawLog: (m: string) => void = console.log): Promise<BuiltApp> {
   const log = redactingLog(rawLog);
-  const db = openDatabase(
-    settings.dbFile,
-    { mailDomain: settings.mailDomain, demoPassword: settings.demoPassword },
-    { reset: settings.reset },
-  );
+  const db = openDatabase(settings.dbFile);
+  seedDatabase(db, { mailDomain: settings.mailDomain, demoPassword: settings.demoPassword }, { reset: settings.reset });
   const mountPath = identityMountPath(settings.oidcIssuer);
   let identity: Identity | undefined;
   const push = new PushHub(db, { allowedOrigins: settings.corsOrigins, log });
@@ -100,20 +103,23 @@ export async function buildApp(settings: ServerSettings, rawLog: (m: string) => 
     serverFactory: httpServerFactory(mountPath, () => identity, push),
   });
   jsonBodies(app);
-  cors(app, settings.corsOrigins, (p) => p.startsWith('/dev/'));
+  await registerCors(app, settings.corsOrigins, (p) => p.startsWith('/dev/'));
   if (settings.verbose) requestLog(app, log);
   errorHandler(app, log);
+  // Before the routes: the documentation is collected from the routes as they are added.
+  if (settings.dev) await registerApiDocs(app);
 
   if (settings.dev) registerOddReplies(app, () => ctx.settings.origin);
   await app.register(apiPlugin, { ctx });
   // Form bodies only for the login and sign-up pages; everywhere else a form is a 415.
   await app.register(async (pages) => {
-    formBodies(pages);
-    noFraming(pages);
+    await pages.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
+    await pages.register(fastifyHelmet, IDENTITY_PAGES);
     registerInteractionRoutes(pages, () => identity, db, mountPath, log, ctx.loginThrottle);
   });
   registerPlaceholderPages(app);
   if (settings.dev) await app.register(devPlugin, { ctx });
+  await registerWebExport(app, settings.webDir);
 
   app.setNotFoundHandler((req, reply) => {
     const p = pathOf(req.url);
@@ -123,7 +129,7 @@ export async function buildApp(settings: ServerSettings, rawLog: (m: string) => 
     if (reserved || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send({ result: 404, message: `no route ${req.method} ${p}` });
     }
-    return serveWeb(settings.webDir, p, reply, req.method === 'HEAD');
+    return webFallback(settings.webDir, p, reply);
   });
 
   return { app, ctx, db, push, setIdentity: (i) => (identity = i) };

@@ -1,8 +1,10 @@
-/** The SQLite database: opening, schema, reset. All statements use bound parameters. */
+/**
+ * The SQLite database: opening and the schema. The demo data is loaded by seed/ (from buildApp and the
+ * command-line tools). All statements use bound parameters.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { seedDemoData } from './seed';
 
 export type DB = Database.Database;
 
@@ -251,13 +253,8 @@ const DOMAIN_TABLES = [
   'oidc_models',
 ];
 
-export interface SeedOptions {
-  mailDomain: string;
-  demoPassword: string;
-}
-
-/** Opens (creating when needed) the database, creates the schema and seeds it on first start. */
-export function openDatabase(file: string, seed: SeedOptions, opts: { reset?: boolean } = {}): DB {
+/** Opens (creating when needed) the database and creates what is missing of the schema. */
+export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -265,24 +262,28 @@ export function openDatabase(file: string, seed: SeedOptions, opts: { reset?: bo
   db.pragma('foreign_keys = ON');
   db.exec(KEEP_SCHEMA);
   db.exec(DOMAIN_SCHEMA);
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
-  if (opts.reset || !seeded) {
-    resetDatabase(db, seed);
-  }
   return db;
 }
 
-/** Drops every domain table, re-creates the schema and loads the demo data, in one transaction. */
-export function resetDatabase(db: DB, seed: SeedOptions): void {
+/** Whether the domain tables were ever filled (by rebuildDomain): a new database is not. */
+export function isSeeded(db: DB): boolean {
+  return getMeta(db, 'seeded') !== undefined;
+}
+
+/**
+ * Drops every domain table, re-creates the schema and fills it with `fill`, in one transaction; the
+ * tables of KEEP_SCHEMA stay.
+ */
+export function rebuildDomain(db: DB, fill: (db: DB) => void): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
       for (const t of [...DOMAIN_TABLES].reverse()) db.exec(`DROP TABLE IF EXISTS ${t}`);
       db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('notices', 'reactions', 'push_outbox', 'mails')").run();
       db.exec(DOMAIN_SCHEMA);
-      seedDemoData(db, seed);
-      db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seeded', new Date().toISOString());
-      db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+      fill(db);
+      setMeta(db, 'seeded', new Date().toISOString());
+      setMeta(db, 'schema_version', SCHEMA_VERSION);
     })();
   } finally {
     db.pragma('foreign_keys = ON');

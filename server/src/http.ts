@@ -1,4 +1,5 @@
-/** The HTTP plumbing every route shares: body parsing, CORS, the request log and the error handler. */
+/** The HTTP plumbing every route shares: JSON bodies, CORS, the request log and the error handler. */
+import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { apiErrorReply } from './api/errors';
 import { ApiError } from './api/validate';
@@ -27,31 +28,25 @@ export function jsonBodies(app: FastifyInstance): void {
   });
 }
 
-/** Form bodies of the login and sign-up pages. */
-export function formBodies(app: FastifyInstance): void {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
-}
-
 /**
- * CORS for the web build served from another loopback origin (e.g. the Expo dev server); none for the
- * paths `without` names.
+ * CORS for the web build served from another loopback origin (e.g. the Expo dev server) or a configured
+ * origin; none for the paths `without` names (their preflights find no route).
  */
-export function cors(app: FastifyInstance, corsOrigins: string[], without: (path: string) => boolean): void {
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (without(pathOf(req.url))) return;
-    if (origin && (isLoopbackOrigin(origin) || corsOrigins.includes(origin))) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type, Authorization');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
-      reply.header('Access-Control-Max-Age', '600');
-      if (req.method === 'OPTIONS') return reply.code(204).send();
-    }
+export async function registerCors(
+  app: FastifyInstance,
+  corsOrigins: string[],
+  without: (path: string) => boolean,
+): Promise<void> {
+  const allowed = (origin: string | undefined) =>
+    !!origin && (isLoopbackOrigin(origin) || corsOrigins.includes(origin));
+  await app.register(fastifyCors, {
+    delegator: (req, done) =>
+      done(null, {
+        origin: without(pathOf(req.url)) ? false : (origin, cb) => cb(null, allowed(origin)),
+        methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+        allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+        maxAge: 600,
+      }),
   });
 }
 
@@ -70,15 +65,6 @@ export function errorHandler(app: FastifyInstance, log: (m: string) => void): vo
       log(`error on ${req.method} ${p}: ${(err as Error).stack ?? String(err)}`);
     }
     return apiErrorReply(err, reply);
-  });
-}
-
-/** The login pages are never shown inside another site's frame. */
-export const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
-
-export function noFraming(app: FastifyInstance): void {
-  app.addHook('onSend', async (_req, reply) => {
-    reply.headers(NO_FRAMING);
   });
 }
 

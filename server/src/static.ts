@@ -1,86 +1,35 @@
-/** A small static file handler for the app's web export, with path-traversal protection. */
+/**
+ * The app's web export, served by @fastify/static (its own path checks keep every request inside the
+ * folder), and the fallback of the web build's own routes: a GET or HEAD for an unknown path without a
+ * file extension loads the app's index.html.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-  '.xml': 'application/xml',
-};
-
-/** Resolves a URL path inside root; undefined when it is not a safe path below root. */
-export function resolveInside(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
-  const rootAbs = path.resolve(root);
-  const target = path.resolve(rootAbs, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (target !== rootAbs && !target.startsWith(rootAbs + path.sep)) return undefined;
-  return target;
+export async function registerWebExport(app: FastifyInstance, webDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: path.resolve(webDir),
+    prefix: '/',
+    index: ['index.html'],
+    // A page of the export may be asked for without its ".html".
+    extensions: ['html'],
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
+    },
+  });
 }
 
-function sendFile(reply: FastifyReply, file: string, head: boolean): FastifyReply {
-  const ext = path.extname(file).toLowerCase();
-  const stat = fs.statSync(file);
-  reply
-    .header('Content-Type', TYPES[ext] ?? 'application/octet-stream')
-    .header('Content-Length', String(stat.size))
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', ext === '.html' ? 'no-cache' : 'public, max-age=300');
-  if (head) return reply.send();
-  return reply.send(fs.createReadStream(file));
-}
+const notFound = (reply: FastifyReply, text: string) => reply.code(404).type('text/plain; charset=utf-8').send(text);
 
-function isFile(p: string): boolean {
-  try {
-    return fs.statSync(p).isFile();
-  } catch {
-    return false;
+/** The answer to a GET or HEAD that matched no file of the export. */
+export function webFallback(webDir: string, urlPath: string, reply: FastifyReply): FastifyReply {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    return notFound(reply, `Not Found (no web export in ${webDir}; build it with "npx expo export --platform web")`);
   }
-}
-
-/**
- * Serves a GET/HEAD for the web export: the file itself, a folder's index.html, or (for paths without a
- * file extension) the app's index.html, so that the web build's own routes load the app.
- */
-export function serveWeb(root: string, urlPath: string, reply: FastifyReply, head: boolean): FastifyReply {
-  const target = resolveInside(root, urlPath);
-  if (!target) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-  if (isFile(target)) return sendFile(reply, target, head);
-  const indexInDir = path.join(target, 'index.html');
-  if (isFile(indexInDir)) return sendFile(reply, indexInDir, head);
-  const withHtml = `${target}.html`;
-  if (path.extname(target) === '' && isFile(withHtml)) return sendFile(reply, withHtml, head);
-  const rootIndex = path.join(path.resolve(root), 'index.html');
-  if (path.extname(target) === '' && isFile(rootIndex)) return sendFile(reply, rootIndex, head);
-  if (!isFile(rootIndex)) {
-    return reply
-      .code(404)
-      .type('text/plain; charset=utf-8')
-      .send(`Not Found (no web export in ${root}; build it with "npx expo export --platform web")`);
-  }
-  return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  if (path.posix.extname(urlPath) !== '') return notFound(reply, 'Not Found');
+  return reply.sendFile('index.html');
 }

@@ -9,6 +9,7 @@
 import type { FastifyInstance } from 'fastify';
 import { startServer, type RunningServer } from '../src/app';
 import { loadSettings } from '../src/config';
+import type { DB } from '../src/db';
 import { ApiClient, startTestServer, type TestServer } from './serverProcess';
 
 /** A client of the app's API that talks to the Fastify instance directly. */
@@ -40,6 +41,8 @@ export interface TestBackend {
   readonly url: string;
   /** The Fastify instance (in-process servers only). */
   readonly app: FastifyInstance;
+  /** The server's database (in-process servers only). */
+  readonly db: DB;
   /** Everything the server logged (and, for a child process, printed). */
   output(): string;
 }
@@ -56,6 +59,10 @@ export function withTestServer(opts: { process?: boolean; args?: string[]; env?:
     get app() {
       if (!inProcess) throw new Error('the server runs in a child process');
       return inProcess.app;
+    },
+    get db() {
+      if (!inProcess) throw new Error('the server runs in a child process');
+      return inProcess.db;
     },
     output: () => (child ? child.output() : log),
   };

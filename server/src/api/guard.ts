@@ -1,7 +1,8 @@
 /**
- * The one pre-handler of the API routes: reads the request's input (JSON body or query), checks `appKbn`,
- * `apiVersion` and the device, and only then the route's JSON schema. The order keeps the service's
- * answers: a malformed body is a 400, an unknown device a 401 before any field is looked at.
+ * The one pre-handler of the API routes: reads the identity fields of the request (JSON body or query),
+ * checks `appKbn`, `apiVersion` and the device, and only then raises the route's schema error. The order
+ * keeps the service's answers: a malformed body is a 400, an unknown device a 401 before any other field
+ * is looked at. The handlers then read `req.body` / `req.query` as their schema types them.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
@@ -27,8 +28,6 @@ declare module 'fastify' {
     guard?: Guard;
   }
   interface FastifyRequest {
-    /** The checked parameters (body object or query texts). */
-    input: Obj;
     /** The authenticated device (operations with `device: 'required'`). */
     device: DeviceRow;
   }
@@ -58,6 +57,5 @@ export function apiGuard(ctx: AppContext) {
     }
     if (g.device === 'required') req.device = authDevice(ctx.db, input.deviceId, input.apiKey);
     if (req.validationError) bad(req.validationError.message);
-    req.input = input;
   };
 }

@@ -1,4 +1,8 @@
-/** Input checks of the API. Every failure throws an ApiError, which the error handler turns into a reply. */
+/**
+ * What the schemas leave to code: the identity fields (checked by the guard before the schema error is
+ * raised), the pseudo network numbers in lists, the JSON text of transferInfo. Every failure throws an
+ * ApiError, which the error handler turns into a reply.
+ */
 
 /** `result` codes the service uses in its error bodies. */
 export const RESULT = {
@@ -46,55 +50,6 @@ export function asQuery(v: unknown): Record<string, string | undefined> {
     out[k] = typeof val === 'string' ? val : undefined;
   }
   return out;
-}
-
-export interface StrOpts {
-  min?: number;
-  max?: number;
-  pattern?: RegExp;
-  optional?: boolean;
-}
-
-export function str(o: Obj | Record<string, string | undefined>, key: string, opts: StrOpts = {}): string {
-  const v = o[key];
-  if (v === undefined && opts.optional) return '';
-  if (typeof v !== 'string') bad(`${key} must be a text`);
-  const min = opts.min ?? 0;
-  const max = opts.max ?? 1000;
-  if (v.length < min) bad(`${key} must have at least ${min} characters`);
-  if (v.length > max) bad(`${key} must have at most ${max} characters`);
-  if (opts.pattern && !opts.pattern.test(v)) bad(`${key} has a bad format`);
-  if (v.includes('\u0000')) bad(`${key} must not contain NUL`);
-  return v;
-}
-
-export function optStr(o: Obj, key: string, opts: StrOpts = {}): string | undefined {
-  if (o[key] === undefined) return undefined;
-  return str(o, key, opts);
-}
-
-/** A JSON number that is an integer within the bounds. */
-export function int(o: Obj, key: string, min = 0, max = 2_147_483_647): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) bad(`${key} must be an integer number`);
-  if (v < min || v > max) bad(`${key} is out of range`);
-  return v;
-}
-
-/** A decimal text (query strings) that is an integer within the bounds. */
-export function intText(v: string | undefined, key: string, min = 0, max = 2_147_483_647): number {
-  if (v === undefined || !/^[0-9]{1,10}$/.test(v)) bad(`${key} must be a decimal number`);
-  const n = Number(v);
-  if (n < min || n > max) bad(`${key} is out of range`);
-  return n;
-}
-
-export function arr(o: Obj, key: string, max: number, min = 0): unknown[] {
-  const v = o[key];
-  if (!Array.isArray(v)) bad(`${key} must be a list`);
-  if (v.length > max) bad(`${key} must have at most ${max} entries`);
-  if (v.length < min) bad(`${key} must have at least ${min} entries`);
-  return v;
 }
 
 /** Contact-network number: a real one, never the app's pseudo numbers 0 (clip) and 9 (new arrivals). */

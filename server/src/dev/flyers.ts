@@ -2,12 +2,13 @@
  * /dev/flyers: a printable flyer per demo network, as an organisation hands it out, with the
  * network's registration address as text and as a QR code; /dev/flyers/NNNNN.png is that QR code alone.
  */
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
 import { REQUIRED_CONTACTNET_NO } from '../seed';
 import { escapeHtml as h } from '../util';
-import { listFlyerNets } from '../domain/inspection';
+import { listFlyerNets } from './inspection';
+import { FLYER } from './schemas';
 
 interface FlyerNet {
   contactNetNo: number;
@@ -91,22 +92,18 @@ ${sections.join('\n')}
 </html>`;
 }
 
-export const devFlyerRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  registerFlyerPages(app, ctx);
-};
-
-function registerFlyerPages(app: FastifyInstance, ctx: AppContext): void {
+export const devFlyerRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get('/dev/flyers', async (_req, reply) => {
     reply.type('text/html; charset=utf-8');
     return flyerHtml(flyerNets(ctx));
   });
 
-  app.get('/dev/flyers/:file', async (req, reply) => {
-    const { file } = req.params as { file: string };
+  app.get('/dev/flyers/:file', { schema: FLYER }, async (req, reply) => {
+    const { file } = req.params;
     const match = /^([0-9]{1,10})\.png$/.exec(file);
     const net = match ? flyerNets(ctx).find((n) => n.contactNetNo === Number(match[1])) : undefined;
     if (!net) return reply.code(404).send({ result: 404, message: 'no flyer for this network' });
     reply.type('image/png');
     return flyerQrPng(net.address);
   });
-}
+};

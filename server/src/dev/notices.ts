@@ -1,62 +1,51 @@
 /** Dev endpoints of notices: sending one, the notices with their deliveries, the reactions. */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
-import { arr, asObject, bad, int, optStr, RESULT, str, type Obj } from '../api/validate';
-import { listNotices, listReactions, noticeState } from '../domain/inspection';
-import { sendNotice } from '../domain/notices';
+import { bad, RESULT } from '../api/validate';
+import { sendNotice, type OutgoingNotice } from '../domain/notices';
+import { listNotices, listReactions, noticeState } from './inspection';
+import { NOTICE, NOTICES, REACTIONS, SEND } from './schemas';
 
-export function parseSend(b: Obj) {
-  const subject = (optStr(b, 'subject', { max: 200 }) ?? optStr(b, 'title', { max: 200 })) || '';
+/** A checked /dev/send body as the notice to send; `title` is another name of `subject`. */
+export function outgoingOf(b: Static<typeof SEND.body>): OutgoingNotice {
+  const subject = (b.subject ?? b.title) || '';
   if (subject.trim() === '') bad('subject (or title) is required');
-  const groupNos =
-    b.groupNos === undefined
-      ? undefined
-      : arr(b, 'groupNos', 100).map((v) => {
-          if (typeof v !== 'number' || !Number.isInteger(v)) bad('groupNos must be group numbers');
-          return v;
-        });
-  if (b.readCheck !== undefined && typeof b.readCheck !== 'boolean') bad('readCheck must be true or false');
-  if (b.deliverOnJoin !== undefined && typeof b.deliverOnJoin !== 'boolean') bad('deliverOnJoin must be true or false');
-  const deliveryDate = optStr(b, 'deliveryDate', {
-    pattern: /^[0-9]{4}\/[0-9]{2}\/[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$/,
-  });
   return {
-    contactNetNo: int(b, 'contactNetNo', 10),
+    contactNetNo: b.contactNetNo,
     subject,
-    text: str(b, 'text', { max: 20000 }),
+    text: b.text,
     readCheck: b.readCheck === true,
-    groupNos,
-    categoryNo: b.categoryNo === undefined ? undefined : int(b, 'categoryNo', 1),
-    context: optStr(b, 'context', { max: 200 }),
+    groupNos: b.groupNos,
+    categoryNo: b.categoryNo,
+    context: b.context,
     deliverOnJoin: b.deliverOnJoin === true,
-    deliveryDate,
+    deliveryDate: b.deliveryDate,
   };
 }
 
-export const devNoticeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const devNoticeRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/dev/send', async (req) => {
-    const outgoing = parseSend(asObject(req.body));
-    const r = sendNotice(db, outgoing);
+  app.post('/dev/send', { schema: SEND }, async (req) => {
+    const r = sendNotice(db, outgoingOf(req.body));
     for (const p of r.pushes) if (p.status === 'queued') ctx.push.flush(p.token);
-    return { result: 0, ...r };
+    return { result: 0 as const, ...r };
   });
 
-  app.get('/dev/notices', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    return { result: 0, notices: listNotices(db, q.contactNetNo ? Number(q.contactNetNo) : undefined) };
+  app.get('/dev/notices', { schema: NOTICES }, async (req) => {
+    const { contactNetNo } = req.query;
+    return { result: 0 as const, notices: listNotices(db, contactNetNo ? Number(contactNetNo) : undefined) };
   });
 
-  app.get('/dev/notices/:contentsNo', async (req, reply) => {
-    const no = Number((req.params as { contentsNo: string }).contentsNo);
-    const state = noticeState(db, no);
+  app.get('/dev/notices/:contentsNo', { schema: NOTICE }, async (req, reply) => {
+    const state = noticeState(db, Number(req.params.contentsNo));
     if (!state) return reply.code(404).send({ result: RESULT.NOT_FOUND, message: 'no such notice' });
-    return { result: 0, ...state };
+    return { result: 0 as const, ...state };
   });
 
-  app.get('/dev/reactions', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    return { result: 0, reactions: listReactions(db, q.deviceId) };
-  });
+  app.get('/dev/reactions', { schema: REACTIONS }, async (req) => ({
+    result: 0 as const,
+    reactions: listReactions(db, req.query.deviceId),
+  }));
 };

@@ -5,16 +5,15 @@
  * database is never touched; the hook acts once, then the replies are the server's own again.
  */
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { API_PATHS } from '../api/paths';
-import { asObject, bad, str } from '../api/validate';
+import { checkSchemas } from '../api/replyChecker';
 import { ownOriginOnly, pathOf } from '../http';
-
-const LISTS = ['mailList', 'contactNetList'] as const;
-type ListName = (typeof LISTS)[number];
+import { ODD_REPLY } from './schemas';
 
 interface OddField {
-  list: ListName;
+  list: 'mailList' | 'contactNetList';
   field: string;
   value: unknown;
 }
@@ -38,16 +37,14 @@ export function registerOddReplies(app: FastifyInstance, ownOrigin: () => string
     return JSON.stringify(body);
   });
 
-  app.register(async (dev) => {
+  app.register(async (scope) => {
+    const dev = scope.withTypeProvider<TypeBoxTypeProvider>();
     ownOriginOnly(dev, ownOrigin);
-    dev.post('/dev/odd-reply', async (req) => {
-      const b = asObject(req.body);
-      const list = str(b, 'list') as ListName;
-      if (!LISTS.includes(list)) bad(`list must be one of ${LISTS.join(', ')}`);
-      const field = str(b, 'field', { pattern: /^[A-Za-z]{1,40}$/ });
-      if (!('value' in b)) bad('value is required');
-      pending = { list, field, value: b.value };
-      return { result: 0 };
+    checkSchemas(dev);
+    dev.post('/dev/odd-reply', { schema: ODD_REPLY }, async (req) => {
+      const { list, field, value } = req.body;
+      pending = { list, field, value };
+      return { result: 0 as const };
     });
   });
 }

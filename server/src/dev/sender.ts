@@ -6,13 +6,15 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
-import { noticeCounts, sendableNets } from '../domain/inspection';
+import { noticeCounts, sendableNets } from './inspection';
 import { RESULT } from '../api/validate';
+import { SENDER_PAGE } from '../security';
+import { SENDER_COUNTS } from './schemas';
 import { escapeHtml as h } from '../util';
-
-const PAGE_CSP = "default-src 'self'; frame-ancestors 'none'; form-action 'self'; base-uri 'none'";
 
 const asset = (name: string) => fs.readFileSync(path.join(__dirname, 'sender', name), 'utf8');
 
@@ -83,30 +85,21 @@ ${nets.map((n, i) => groupChoices(n, i === 0)).join('\n')}
 `;
 }
 
-export const devSenderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const devSenderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const script = asset('sender.js');
   const style = asset('sender.css');
+  await app.register(fastifyHelmet, SENDER_PAGE);
   const send = (reply: FastifyReply, type: string, body: string) =>
-    reply
-      .header('Content-Type', `${type}; charset=utf-8`)
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(body);
+    reply.header('Content-Type', `${type}; charset=utf-8`).header('Cache-Control', 'no-store').send(body);
 
-  app.get('/dev/sender', async (_req, reply) =>
-    send(
-      reply.header('Content-Security-Policy', PAGE_CSP).header('X-Frame-Options', 'DENY'),
-      'text/html',
-      senderPage(sendableNets(ctx.db)),
-    ),
-  );
+  app.get('/dev/sender', async (_req, reply) => send(reply, 'text/html', senderPage(sendableNets(ctx.db))));
   app.get('/dev/sender/sender.js', async (_req, reply) => send(reply, 'text/javascript', script));
   app.get('/dev/sender/sender.css', async (_req, reply) => send(reply, 'text/css', style));
 
-  app.get('/dev/sender/notices/:contentsNo', async (req, reply) => {
-    const no = Number((req.params as { contentsNo: string }).contentsNo);
+  app.get('/dev/sender/notices/:contentsNo', { schema: SENDER_COUNTS }, async (req, reply) => {
+    const no = Number(req.params.contentsNo);
     const counts = Number.isInteger(no) ? noticeCounts(ctx.db, no) : undefined;
     if (!counts) return reply.code(404).send({ result: RESULT.NOT_FOUND, message: 'no such notice' });
-    return { result: 0, ...counts };
+    return { result: 0 as const, ...counts };
   });
 };

@@ -1,16 +1,16 @@
 /** Dev endpoints of the stored state: settings and demo credentials, reset, devices, networks. */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context';
-import { resetDatabase } from '../db';
-import { asObject, bad, int, RESULT } from '../api/validate';
-import { deviceState, listDevices, listNets, setMaintenance } from '../domain/inspection';
-import { DEMO_ACCOUNTS, DEMO_DEVICES } from '../seed';
+import { bad, RESULT } from '../api/validate';
+import { deviceState, listDevices, listNets, setMaintenance } from './inspection';
+import { DEMO_ACCOUNTS, DEMO_DEVICES, resetToDemoData } from '../seed';
+import { DEVICE_STATE, DEVICES, DONE, INFO, MAINTENANCE, NETS } from './schemas';
 
-export const devStateRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const devStateRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/dev/info', async () => ({
-    result: 0,
+  app.get('/dev/info', { schema: INFO }, async () => ({
+    result: 0 as const,
     origin: ctx.settings.origin,
     issuer: ctx.settings.issuer,
     clientId: ctx.settings.oidcClientId,
@@ -21,31 +21,29 @@ export const devStateRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     demoDevices: Object.values(DEMO_DEVICES),
   }));
 
-  app.post('/dev/reset', async () => {
-    resetDatabase(db, { mailDomain: ctx.settings.mailDomain, demoPassword: ctx.settings.demoPassword });
+  app.post('/dev/reset', { schema: { response: DONE } }, async () => {
+    resetToDemoData(db, { mailDomain: ctx.settings.mailDomain, demoPassword: ctx.settings.demoPassword });
     ctx.loginThrottle.clear();
-    return { result: 0 };
+    return { result: 0 as const };
   });
 
-  app.get('/dev/devices', async () => ({ result: 0, devices: listDevices(db) }));
+  app.get('/dev/devices', { schema: DEVICES }, async () => ({ result: 0 as const, devices: listDevices(db) }));
 
-  app.get('/dev/state/device/:id', async (req, reply) => {
-    const { id } = req.params as { id: string };
-    const state = deviceState(db, id);
+  app.get('/dev/state/device/:id', { schema: DEVICE_STATE }, async (req, reply) => {
+    const state = deviceState(db, req.params.id);
     if (!state) return reply.code(404).send({ result: RESULT.NOT_FOUND, message: 'no such device' });
-    return { result: 0, ...state };
+    return { result: 0 as const, ...state };
   });
 
-  app.post('/dev/maintenance', async (req) => {
-    const b = asObject(req.body);
-    const net = int(b, 'contactNetNo', 10);
-    if (typeof b.maintenance !== 'boolean') bad('maintenance must be true or false');
-    if (!setMaintenance(db, net, b.maintenance)) bad('no such contact network', RESULT.NOT_FOUND);
-    return { result: 0 };
+  app.post('/dev/maintenance', { schema: MAINTENANCE }, async (req) => {
+    if (!setMaintenance(db, req.body.contactNetNo, req.body.maintenance)) {
+      bad('no such contact network', RESULT.NOT_FOUND);
+    }
+    return { result: 0 as const };
   });
 
-  app.get('/dev/nets', async () => ({
-    result: 0,
+  app.get('/dev/nets', { schema: NETS }, async () => ({
+    result: 0 as const,
     nets: listNets(db).map((n) => ({ ...n, registrationAddress: `${n.mail_local}@${ctx.settings.mailDomain}` })),
   }));
 };

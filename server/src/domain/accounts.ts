@@ -64,6 +64,6 @@ export function storeMail(db: DB, to: string, subject: string, body: string): vo
   );
 }
 
-export function listMails(db: DB): unknown[] {
-  return db.prepare('SELECT * FROM mails ORDER BY id').all();
+export function listMails(db: DB): Record<string, unknown>[] {
+  return db.prepare('SELECT * FROM mails ORDER BY id').all() as Record<string, unknown>[];
 }

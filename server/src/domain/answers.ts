@@ -1,6 +1,7 @@
 /** Answers to a network's questions (01034, 01036): their shape, and one check per kind of question. */
 import type { DB } from '../db';
-import { arr, asObject, bad, str } from '../api/validate';
+import type { Answers } from '../api/schemas';
+import { bad } from '../api/validate';
 import { getChoices, type QuestionRow } from './nets';
 
 export interface AnswerEntry {
@@ -61,25 +62,16 @@ function exampleDate(pattern: string): string {
     .replace('ss', '00');
 }
 
-/** Structural check of an `answers` list (bad → 400 result 9). */
-export function parseAnswers(v: unknown, questions: QuestionRow[]): AnswerEntry[] {
-  if (!Array.isArray(v)) bad('answers must be a list');
+/** An `answers` list (its shape checked by the request schema) against the network's questions (bad → 400 result 9). */
+export function parseAnswers(v: Answers, questions: QuestionRow[]): AnswerEntry[] {
   if (v.length > questions.length) bad('answers has more entries than the network has questions');
   const seen = new Set<string>();
   return v.map((e, i) => {
-    const o = asObject(e, `answers[${i}]`);
-    let no: string;
-    if (typeof o.no === 'string' && o.no !== '') no = o.no;
-    else if (typeof o.no === 'number' && Number.isInteger(o.no)) no = String(o.no);
-    else bad(`answers[${i}].no must be a question number`);
+    const no = String(e.no);
     if (!questions.some((q) => q.no === no)) bad(`answers[${i}].no is not a question of this network`);
     if (seen.has(no)) bad(`answers[${i}].no is given twice`);
     seen.add(no);
-    const items = arr(o, 'answer', 20).map((it, k) => {
-      const io = asObject(it, `answers[${i}].answer[${k}]`);
-      return { code: str(io, 'code', { max: 20 }), text: str(io, 'text', { max: 1000 }) };
-    });
-    return { no, items };
+    return { no, items: e.answer.map(({ code, text }) => ({ code, text })) };
   });
 }
 

@@ -3,7 +3,7 @@
  * Answers to the questions are checked in answers.ts; registrations are stored by registrations.ts.
  */
 import type { DB } from '../db';
-import type { Obj } from '../api/validate';
+import type { ContactNetRes, DeliveryGroup, Question, RegisteredNet } from '../api/schemas';
 
 /** The service's own network, which every device joins and none may leave, and its top group. */
 export const REQUIRED_CONTACTNET_NO = 50000;
@@ -101,20 +101,20 @@ function regAnswers(db: DB, deviceId: string, net: number): Map<string, { code: 
 }
 
 /** The 01030 reply (`contactNetRes`), with this device's registrations (registedFlg, names, answers). */
-export function contactNetRes(db: DB, net: NetRow, deviceId: string): Obj {
+export function contactNetRes(db: DB, net: NetRow, deviceId: string): ContactNetRes {
   const groups = getGroups(db, net.contact_net_no);
   const reg = regGroups(db, deviceId, net.contact_net_no);
   const l1 = groups.filter((g) => g.level === 1);
   const childrenOf = (p: number) => groups.filter((g) => g.level === 2 && g.parent_group_no === p);
-  const groupObj = (g: GroupRow, registered: boolean): Obj => {
-    const o: Obj = { groupNo: g.group_no, groupName: g.name };
-    if (g.category_type !== null) o.categoryType = g.category_type;
-    o.registedFlg = registered ? 1 : 0;
-    o.headerFlg = g.header_flg;
-    o.name = reg.get(g.group_no) ?? '';
-    return o;
-  };
-  const deliveryGroupList: Obj = { groupNo: net.top_group_no, groupName: net.name };
+  const groupObj = (g: GroupRow, registered: boolean): DeliveryGroup => ({
+    groupNo: g.group_no,
+    groupName: g.name,
+    ...(g.category_type !== null ? { categoryType: g.category_type } : {}),
+    registedFlg: registered ? 1 : 0,
+    headerFlg: g.header_flg,
+    name: reg.get(g.group_no) ?? '',
+  });
+  const deliveryGroupList: ContactNetRes['deliveryGroupList'] = { groupNo: net.top_group_no, groupName: net.name };
   if (l1.length > 0) {
     deliveryGroupList.subGroupList = l1.map((g) => {
       const kids = childrenOf(g.group_no);
@@ -124,7 +124,7 @@ export function contactNetRes(db: DB, net: NetRow, deviceId: string): Obj {
       return o;
     });
   }
-  const reply: Obj = {
+  const reply: ContactNetRes = {
     result: 0,
     contactNetInfo: {
       contactNetNo: net.contact_net_no,
@@ -142,16 +142,16 @@ export function contactNetRes(db: DB, net: NetRow, deviceId: string): Obj {
   if (questions.length > 0 || net.always_send_question_list) {
     const answers = regAnswers(db, deviceId, net.contact_net_no);
     reply.questionList = questions.map((q) => {
-      const o: Obj = {
+      const o: Question = {
         no: q.no,
         title: q.title,
         description: q.description,
         type: q.type,
         requiredFlg: q.required_flg,
+        ...(q.date_type !== null ? { dateType: q.date_type } : {}),
+        choices: getChoices(db, q.question_id),
+        answer: answers.get(q.no) ?? [],
       };
-      if (q.date_type !== null) o.dateType = q.date_type;
-      o.choices = getChoices(db, q.question_id);
-      o.answer = answers.get(q.no) ?? [];
       return o;
     });
   }
@@ -159,7 +159,7 @@ export function contactNetRes(db: DB, net: NetRow, deviceId: string): Obj {
 }
 
 /** The 01032 list: the networks this device is registered with, each with its registered groups. */
-export function groupSituation(db: DB, deviceId: string): Obj[] {
+export function groupSituation(db: DB, deviceId: string): RegisteredNet[] {
   const regs = db
     .prepare(
       `SELECT c.* FROM registrations r JOIN contact_nets c ON c.contact_net_no = r.contact_net_no
@@ -169,13 +169,13 @@ export function groupSituation(db: DB, deviceId: string): Obj[] {
   return regs.map((net) => {
     const groups = getGroups(db, net.contact_net_no);
     const reg = regGroups(db, deviceId, net.contact_net_no);
-    const entry: Obj = { contactNetNo: net.contact_net_no, groupNo: net.top_group_no, groupName: net.name };
+    const entry: RegisteredNet = { contactNetNo: net.contact_net_no, groupNo: net.top_group_no, groupName: net.name };
     const l1 = groups.filter((g) => g.level === 1);
-    const subs: Obj[] = [];
+    const subs: NonNullable<RegisteredNet['subGroupList']> = [];
     for (const g of l1) {
       const kids = groups.filter((k) => k.level === 2 && k.parent_group_no === g.group_no && reg.has(k.group_no));
       if (!reg.has(g.group_no) && kids.length === 0) continue;
-      const o: Obj = { groupNo: g.group_no, groupName: g.name };
+      const o: (typeof subs)[number] = { groupNo: g.group_no, groupName: g.name };
       if (kids.length > 0) o.subGroupList = kids.map((k) => ({ groupNo: k.group_no, groupName: k.name }));
       subs.push(o);
     }

@@ -1,6 +1,7 @@
 /** Notices: delivery to devices, paging, detail, reactions, open confirmation, sending with pushes. */
 import type { DB } from '../db';
-import { bad, RESULT, type Obj } from '../api/validate';
+import type { MailDetail, MailEntry, Reaction } from '../api/schemas';
+import { bad, RESULT } from '../api/validate';
 import { isoNow, jstNow, randomToken } from '../util';
 
 export const READ_CHECK_TAG = '{MailMagaReadCheckURL}';
@@ -67,7 +68,7 @@ interface ListRow {
 }
 
 /** One page of the device's notices, newest first. */
-export function listMail(db: DB, deviceId: string, p: ListParams): Obj[] {
+export function listMail(db: DB, deviceId: string, p: ListParams): MailEntry[] {
   const where: string[] = ['dn.device_id = ?', 'dn.deleted = 0'];
   const args: (string | number)[] = [deviceId];
   if (p.contactNetNo !== undefined) {
@@ -97,7 +98,7 @@ export function listMail(db: DB, deviceId: string, p: ListParams): Obj[] {
     )
     .all(...args) as ListRow[];
   return rows.map((r) => {
-    const o: Obj = {
+    const o: MailEntry = {
       contentsNo: r.contents_no,
       contentsKey: encodeContentsKey(r.delivery_date, r.contents_no),
       mailDeliveryDate: r.delivery_date,
@@ -132,10 +133,10 @@ function deviceNotice(db: DB, deviceId: string, contentsNo: number): DetailRow |
 }
 
 /** 01026: the notice as the device sees it (state before this read), then marks it read. */
-export function mailDetail(db: DB, deviceId: string, contentsNo: number, origin: string): Obj {
+export function mailDetail(db: DB, deviceId: string, contentsNo: number, origin: string): MailDetail {
   const r = deviceNotice(db, deviceId, contentsNo);
   if (!r || r.deleted) bad('no such notice for this device', RESULT.NOT_FOUND);
-  const reply: Obj = {
+  const reply: MailDetail = {
     result: 0,
     contentsNo: r.contents_no,
     subject: r.subject,
@@ -174,10 +175,8 @@ export function recordReadCheck(db: DB, token: string): { deviceId: string; cont
   return { deviceId: r.device_id, contentsNo: r.contents_no };
 }
 
-export const REACTIONS = ['クリップ', 'クリップ解除', '削除', '一括既読', 'シェア'] as const;
-
 /** 01015: applies a reaction to one or more notices of the device (all or nothing). */
-export function applyReaction(db: DB, deviceId: string, numbers: number[], reaction: string): void {
+export function applyReaction(db: DB, deviceId: string, numbers: number[], reaction: Reaction): void {
   const rows = numbers.map((n) => ({ n, r: deviceNotice(db, deviceId, n) }));
   for (const { n, r } of rows) {
     if (!r) bad(`notice ${n} was not delivered to this device`);

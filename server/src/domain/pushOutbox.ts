@@ -48,8 +48,8 @@ export function queueRawPush(db: DB, token: string, data: Record<string, string>
   );
 }
 
-export function listPushTokens(db: DB): unknown[] {
-  return db.prepare('SELECT * FROM push_tokens ORDER BY created_at').all();
+export function listPushTokens(db: DB): Record<string, unknown>[] {
+  return db.prepare('SELECT * FROM push_tokens ORDER BY created_at').all() as Record<string, unknown>[];
 }
 
 /** The outbox, optionally only for one token, device or notice. */

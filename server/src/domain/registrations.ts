@@ -1,6 +1,7 @@
 /** Registrations with a network (01033, 01035, 01036): group choices, keyword passes, storing, leaving. */
 import type { DB } from '../db';
-import { arr, asObject, bad, int, RESULT, str, type Obj } from '../api/validate';
+import type { GroupChoices } from '../api/schemas';
+import { bad, RESULT } from '../api/validate';
 import { isoNow } from '../util';
 import type { AnswerEntry } from './answers';
 import { getGroups, isRegistered, regGroups, REQUIRED_CONTACTNET_NO, type GroupRow, type NetRow } from './nets';
@@ -12,15 +13,13 @@ export interface GroupChoice {
   name: string;
 }
 
-export function parseGroupChoices(o: Obj): GroupChoice[] {
-  const list = arr(o, 'deliveryGroupNo', 200, 1);
+/** The group choices of 01036 (their shape checked by the request schema), each group once. */
+export function parseGroupChoices(list: GroupChoices): GroupChoice[] {
   const seen = new Set<number>();
-  return list.map((e, i) => {
-    const io = asObject(e, `deliveryGroupNo[${i}]`);
-    const no = int(io, 'no', 1);
+  return list.map(({ no, name }, i) => {
     if (seen.has(no)) bad(`deliveryGroupNo[${i}].no is given twice`);
     seen.add(no);
-    return { no, name: str(io, 'name', { max: 1100 }) };
+    return { no, name };
   });
 }
 

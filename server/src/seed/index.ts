@@ -3,7 +3,7 @@
  * registrations, notices and their per-device states. Deterministic apart from the read-check tokens.
  * The data lives in the tables beside this file; this loader writes them through domain/seedRows.
  */
-import type { DB, SeedOptions } from '../db';
+import { isSeeded, rebuildDomain, type DB } from '../db';
 import { hashPassword, isoNow, randomToken } from '../util';
 import * as rows from '../domain/seedRows';
 import { insertPushConfigs } from '../domain/pushConfigs';
@@ -189,7 +189,22 @@ function loadDevice(db: DB, d: DeviceSpec, di: number, seeded: SeededNotice[], n
   }
 }
 
-export function seedDemoData(db: DB, opts: SeedOptions): void {
+export interface SeedOptions {
+  mailDomain: string;
+  demoPassword: string;
+}
+
+/** Replaces the domain tables with the demo data (push tokens and keys stay). */
+export function resetToDemoData(db: DB, opts: SeedOptions): void {
+  rebuildDomain(db, () => seedDemoData(db, opts));
+}
+
+/** Loads the demo data into a new database, or (with `reset`) into any. */
+export function seedDatabase(db: DB, opts: SeedOptions, { reset = false }: { reset?: boolean } = {}): void {
+  if (reset || !isSeeded(db)) resetToDemoData(db, opts);
+}
+
+function seedDemoData(db: DB, opts: SeedOptions): void {
   const now = isoNow();
   for (const [no, name] of ORGS) rows.insertOrganisation(db, no, name);
   NETS.forEach((n, idx) => loadNet(db, n, idx));

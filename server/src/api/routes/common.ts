@@ -1,29 +1,43 @@
 /** Pieces shared by the route plugins. */
+import type { Static } from 'typebox';
 import type { AppContext } from '../../context';
 import type { DeviceDescription } from '../../domain/devices';
 import { getNet, isRegistered, type NetRow } from '../../domain/nets';
-import { bad, parseTransferInfo, RESULT, str, type Obj } from '../validate';
+import { REPLIES, type DEVICE_FIELDS, type Operation } from '../schemas';
+import { bad, parseTransferInfo, RESULT } from '../validate';
 
-const PROVIDER_TYPES = ['GO_FCM_V1', 'AP'];
 export const MAIL_RE = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
 
-export function ok(extra: Obj = {}): Obj {
-  return { result: RESULT.OK, ...extra };
+export function ok(): { result: 0 };
+export function ok<T extends object>(extra: T): { result: 0 } & T;
+export function ok(extra: object = {}) {
+  return { result: 0 as const, ...extra };
 }
 
-export function parseDescription(b: Obj, withTransferInfo: boolean): DeviceDescription {
-  const d: DeviceDescription = {
-    deviceToken: str(b, 'deviceToken', { min: 1, max: 4096 }),
-    serviceProviderType: str(b, 'serviceProviderType', { max: 20 }),
-    appVersion: str(b, 'appVersion', { min: 1, max: 50, pattern: /^[0-9A-Za-z.+-]+$/ }),
-    modelName: str(b, 'modelName', { max: 100 }),
-    carrierName: str(b, 'carrierName', { max: 100 }),
-    terminalName: str(b, 'terminalName', { max: 100 }),
-    systemVersion: str(b, 'systemVersion', { max: 100 }),
+/** The documentation and reply schemas of one operation's route. */
+export function operation<O extends Operation>(op: O, summary: string) {
+  const response: (typeof REPLIES)[O] = REPLIES[op];
+  return { summary: `${op} ${summary}`, operationId: `op${op}`, tags: ['api'], response };
+}
+
+type DeviceFields = { [K in keyof typeof DEVICE_FIELDS]: Static<(typeof DEVICE_FIELDS)[K]> };
+
+/** The device description of a checked 01004, 01007 or 01029 body. */
+export function description(b: DeviceFields): DeviceDescription {
+  return {
+    deviceToken: b.deviceToken,
+    serviceProviderType: b.serviceProviderType,
+    appVersion: b.appVersion,
+    modelName: b.modelName,
+    carrierName: b.carrierName,
+    terminalName: b.terminalName,
+    systemVersion: b.systemVersion,
   };
-  if (!PROVIDER_TYPES.includes(d.serviceProviderType)) bad('serviceProviderType must be "GO_FCM_V1" or "AP"');
-  if (withTransferInfo) d.transferInfo = parseTransferInfo(b.transferInfo);
-  return d;
+}
+
+/** 01007 and 01029: the description and the tab order. */
+export function descriptionWithOrder(b: DeviceFields & { transferInfo: string }): DeviceDescription {
+  return { ...description(b), transferInfo: parseTransferInfo(b.transferInfo) };
 }
 
 export function netOf(ctx: AppContext, no: number): NetRow {

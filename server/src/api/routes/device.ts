@@ -2,16 +2,15 @@
  * The device operations on "/api/sp/common/device": 01007 description and tab order, 01028 the devices
  * of an account (bearer token of that account), 01029 take-over of an earlier device's settings.
  */
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
 import { accountBySub, devicesOfAccount, transferDevice, updateDevice } from '../../domain/devices';
 import { safeEqual } from '../../util';
 import { API_PATHS as P } from '../paths';
-import { bodySchema, DEVICE_FIELDS, querySchema } from '../schemas';
-import { ApiError, APP_KBN, RESULT, str } from '../validate';
-import { ok, parseDescription } from './common';
-
-const DESCRIPTION_BODY = bodySchema({ ...DEVICE_FIELDS, transferInfo: 'any' });
+import { REQUESTS } from '../schemas';
+import { ApiError, APP_KBN, RESULT } from '../validate';
+import { descriptionWithOrder, ok, operation } from './common';
 
 /**
  * The account (`sub`) of the request's bearer token, checked with the identity service: an access
@@ -44,18 +43,18 @@ async function bearerAccount(ctx: AppContext, req: FastifyRequest, reply: Fastif
   if (!safeEqual(sub, nxid) || !accountBySub(ctx.db, nxid)) throw otherAccount(reply);
 }
 
-export const deviceRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const deviceRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   // 01007 update the device description and tab order
   app.put(
     P.URL_TYPE_API_01007,
     {
-      schema: DESCRIPTION_BODY,
+      schema: { ...operation('01007', 'update the device description and tab order'), body: REQUESTS['01007'] },
       config: { guard: { op: '01007', source: 'body', apiVersion: '1', device: 'required' } },
     },
     async (req) => {
-      updateDevice(db, req.device.device_id, parseDescription(req.input, true));
+      updateDevice(db, req.device.device_id, descriptionWithOrder(req.body));
       return ok();
     },
   );
@@ -64,11 +63,14 @@ export const deviceRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
   app.get(
     P.URL_TYPE_API_01007,
     {
-      schema: querySchema(['nxid']),
+      schema: {
+        ...operation('01028', 'list the devices linked to an account (bearer token of that account)'),
+        querystring: REQUESTS['01028'],
+      },
       config: { guard: { op: '01028', source: 'query', apiVersion: ['1', ''], device: 'none' } },
     },
     async (req, reply) => {
-      const nxid = str(req.input, 'nxid', { min: 1, max: 200 });
+      const { nxid } = req.query;
       await bearerAccount(ctx, req, reply, nxid);
       return ok({
         deviceInfoList: devicesOfAccount(db, nxid).map((d) => ({
@@ -89,9 +91,9 @@ export const deviceRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
   app.post(
     P.URL_TYPE_API_01007,
     {
-      schema: DESCRIPTION_BODY,
+      schema: { ...operation('01029', 'take over the settings of an earlier device'), body: REQUESTS['01029'] },
       config: { guard: { op: '01029', source: 'body', apiVersion: '1', device: 'required' } },
     },
-    async (req) => ok(transferDevice(db, req.device, parseDescription(req.input, true))),
+    async (req) => ok(transferDevice(db, req.device, descriptionWithOrder(req.body))),
   );
 };

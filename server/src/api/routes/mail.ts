@@ -1,33 +1,36 @@
 /** Notices: 01025 list (one page), 01026 detail, and the open-confirmation address of 01026's `url`. */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../../context';
 import { registeredNetList } from '../../domain/nets';
 import { listMail, mailDetail, recordReadCheck } from '../../domain/notices';
 import { API_PATHS as P, READ_CHECK_PATH } from '../paths';
-import { querySchema } from '../schemas';
-import { ApiError, intText, netNo, RESULT, str } from '../validate';
-import { ok } from './common';
+import { READ_CHECK_PARAMS, REPLIES, REQUESTS } from '../schemas';
+import { ApiError, RESULT } from '../validate';
+import { ok, operation } from './common';
 
-export const mailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+/** A decimal text the query schema has already checked. */
+const decimal = (v: string | undefined) => (v === undefined ? undefined : Number(v));
+
+export const mailRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   // 01025 notice list (one page)
   app.get(
     P.URL_TYPE_API_01025,
     {
-      schema: querySchema(['recordCounts', 'contactNetNo?', 'stateKbn?', 'lastContentsKey?']),
+      schema: { ...operation('01025', 'list notices (one page, newest first)'), querystring: REQUESTS['01025'] },
       config: { guard: { op: '01025', source: 'query', apiVersion: '1', device: 'required' } },
     },
     async (req) => {
-      const q = req.input as Record<string, string | undefined>;
-      const recordCounts = intText(q.recordCounts, 'recordCounts', 1, 100);
-      const contactNetNo = q.contactNetNo === undefined ? undefined : netNo(intText(q.contactNetNo, 'contactNetNo'));
-      const stateKbn = q.stateKbn === undefined ? undefined : intText(q.stateKbn, 'stateKbn', 0, 2);
-      const lastContentsKey =
-        q.lastContentsKey === undefined ? undefined : str(q, 'lastContentsKey', { min: 1, max: 200 });
+      const q = req.query;
       return ok({
         contactNetList: registeredNetList(db, req.device.device_id),
-        mailList: listMail(db, req.device.device_id, { recordCounts, contactNetNo, stateKbn, lastContentsKey }),
+        mailList: listMail(db, req.device.device_id, {
+          recordCounts: Number(q.recordCounts),
+          contactNetNo: decimal(q.contactNetNo),
+          stateKbn: decimal(q.stateKbn),
+          lastContentsKey: q.lastContentsKey,
+        }),
       });
     },
   );
@@ -36,22 +39,29 @@ export const mailRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
   app.get(
     P.URL_TYPE_API_01026,
     {
-      schema: querySchema(['contentsNo']),
+      schema: { ...operation('01026', 'read one notice'), querystring: REQUESTS['01026'] },
       config: { guard: { op: '01026', source: 'query', apiVersion: '1', device: 'required' } },
     },
-    async (req) => {
-      const contentsNo = intText(req.input.contentsNo as string | undefined, 'contentsNo', 1);
-      return mailDetail(db, req.device.device_id, contentsNo, ctx.settings.origin);
-    },
+    async (req) => mailDetail(db, req.device.device_id, Number(req.query.contentsNo), ctx.settings.origin),
   );
 
-  // Open confirmation: POST without body to the `url` of 01026.
-  app.post(`${READ_CHECK_PATH}/:token`, async (req, reply) => {
-    const { token } = req.params as { token: string };
-    if (!/^[A-Za-z0-9_-]{10,64}$/.test(token))
-      throw new ApiError(404, RESULT.NOT_FOUND, 'no such confirmation address');
-    const r = recordReadCheck(db, token);
-    if (!r) throw new ApiError(404, RESULT.NOT_FOUND, 'no such confirmation address');
-    return reply.send(ok());
-  });
+  // Open confirmation: POST without body to the `url` of 01026. An address of the wrong shape is as
+  // unknown as one that was never issued.
+  app.post(
+    `${READ_CHECK_PATH}/:token`,
+    {
+      schema: {
+        summary: 'open confirmation (the url of 01026)',
+        tags: ['api'],
+        params: READ_CHECK_PARAMS,
+        response: REPLIES.readCheck,
+      },
+    },
+    async (req, reply) => {
+      if (req.validationError || !recordReadCheck(db, req.params.token)) {
+        throw new ApiError(404, RESULT.NOT_FOUND, 'no such confirmation address');
+      }
+      return reply.send(ok());
+    },
+  );
 };

@@ -1,28 +1,18 @@
 /** Push settings: 01008 read (apiVersion "2"), 01009 change. */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import type { AppContext } from '../../context';
 import type { DB } from '../../db';
 import { pushConfigByItem, pushConfigList, pushConfigOfNet, setPushFlags } from '../../domain/pushConfigs';
 import { API_PATHS as P } from '../paths';
-import { bodySchema, querySchema } from '../schemas';
-import { arr, asObject, bad, int, netNo } from '../validate';
-import { ok } from './common';
+import { REQUESTS, type PUSH_CHANGE } from '../schemas';
+import { bad, netNo } from '../validate';
+import { ok, operation } from './common';
 
 /** One entry of 01009's pushConfigList: which stored setting it names, and its new flag. */
-function parseChange(db: DB, deviceId: string, e: unknown, i: number): { item: string; flg: number } {
-  const o = asObject(e, `pushConfigList[${i}]`);
-  const itemNo = o.itemNo;
-  if (
-    !(typeof itemNo === 'string' && itemNo.length <= 50) &&
-    !(typeof itemNo === 'number' && Number.isInteger(itemNo))
-  ) {
-    bad(`pushConfigList[${i}].itemNo must be a text or a number`);
-  }
-  let net: number | undefined;
-  if (o.contactNetNo === '') net = undefined;
-  else net = netNo(int(o, 'contactNetNo', 1), `pushConfigList[${i}].contactNetNo`);
-  if (o.pushFLg !== 0 && o.pushFLg !== 1) bad(`pushConfigList[${i}].pushFLg must be 0 or 1`);
-  const item = String(itemNo);
+function parseChange(db: DB, deviceId: string, e: Static<typeof PUSH_CHANGE>, i: number) {
+  const net = e.contactNetNo === '' ? undefined : netNo(e.contactNetNo, `pushConfigList[${i}].contactNetNo`);
+  const item = String(e.itemNo);
   let row;
   if (item !== '') {
     row = pushConfigByItem(db, deviceId, item);
@@ -34,17 +24,17 @@ function parseChange(db: DB, deviceId: string, e: unknown, i: number): { item: s
     bad(`pushConfigList[${i}] names no setting`);
   }
   if (!row) bad(`pushConfigList[${i}] is not a push setting of this device`);
-  return { item: row.item_no, flg: o.pushFLg as number };
+  return { item: row.item_no, flg: e.pushFLg };
 }
 
-export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   // 01008 read push settings (apiVersion "2")
   app.get(
     P.URL_TYPE_API_01008,
     {
-      schema: querySchema([]),
+      schema: { ...operation('01008', 'read the push settings (apiVersion "2")'), querystring: REQUESTS['01008'] },
       config: { guard: { op: '01008', source: 'query', apiVersion: '2', device: 'required' } },
     },
     async (req) => ok({ pushConfigList: pushConfigList(db, req.device.device_id) }),
@@ -54,12 +44,11 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
   app.put(
     P.URL_TYPE_API_01009,
     {
-      schema: bodySchema({ pushConfigList: 'array' }),
+      schema: { ...operation('01009', 'change the push settings'), body: REQUESTS['01009'] },
       config: { guard: { op: '01009', source: 'body', apiVersion: '1', device: 'required' } },
     },
     async (req) => {
-      const list = arr(req.input, 'pushConfigList', 50, 1);
-      const changes = list.map((e, i) => parseChange(db, req.device.device_id, e, i));
+      const changes = req.body.pushConfigList.map((e, i) => parseChange(db, req.device.device_id, e, i));
       setPushFlags(db, req.device.device_id, changes);
       return ok();
     },

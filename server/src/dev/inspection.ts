@@ -1,6 +1,7 @@
 /** Read-outs of the stored state for the dev endpoints: devices, notices and their deliveries, networks. */
 import type { DB } from '../db';
-import { groupSituation } from './nets';
+import type { RegisteredNet } from '../api/schemas';
+import { groupSituation } from '../domain/nets';
 
 type Row = Record<string, unknown>;
 
@@ -32,8 +33,17 @@ function registrationsOf(db: DB, id: string): Row[] {
   }));
 }
 
+export interface DeviceState {
+  device: Row;
+  registrations: Row[];
+  situation: RegisteredNet[];
+  pushConfigs: Row[];
+  notices: Row[];
+  keywordPasses: Row[];
+}
+
 /** Everything stored about one device; undefined when there is no such device. */
-export function deviceState(db: DB, id: string): Row | undefined {
+export function deviceState(db: DB, id: string): DeviceState | undefined {
   const d = db.prepare('SELECT * FROM devices WHERE device_id = ?').get(id) as Row | undefined;
   if (!d) return undefined;
   return {
@@ -42,7 +52,7 @@ export function deviceState(db: DB, id: string): Row | undefined {
     situation: groupSituation(db, id),
     pushConfigs: db
       .prepare('SELECT * FROM push_configs WHERE device_id = ? ORDER BY contact_net_no, category_no')
-      .all(id),
+      .all(id) as Row[],
     notices: db
       .prepare(
         `SELECT dn.contents_no AS contentsNo, n.contact_net_no AS contactNetNo, n.subject, dn.state_kbn AS stateKbn,
@@ -50,8 +60,10 @@ export function deviceState(db: DB, id: string): Row | undefined {
            FROM device_notices dn JOIN notices n ON n.contents_no = dn.contents_no
            WHERE dn.device_id = ? ORDER BY n.delivery_date DESC, n.contents_no DESC`,
       )
-      .all(id),
-    keywordPasses: db.prepare('SELECT contact_net_no, passed_at FROM keyword_passes WHERE device_id = ?').all(id),
+      .all(id) as Row[],
+    keywordPasses: db
+      .prepare('SELECT contact_net_no, passed_at FROM keyword_passes WHERE device_id = ?')
+      .all(id) as Row[],
   };
 }
 
@@ -69,18 +81,18 @@ export function listNotices(db: DB, contactNetNo?: number): Row[] {
 }
 
 /** One notice with its target groups and its state on every device it went to. */
-export function noticeState(db: DB, contentsNo: number): Row | undefined {
+export function noticeState(db: DB, contentsNo: number): { notice: Row; groups: Row[]; deliveries: Row[] } | undefined {
   const n = db.prepare('SELECT * FROM notices WHERE contents_no = ?').get(contentsNo) as Row | undefined;
   if (!n) return undefined;
   return {
     notice: n,
-    groups: db.prepare('SELECT group_no FROM notice_groups WHERE contents_no = ?').all(contentsNo),
+    groups: db.prepare('SELECT group_no FROM notice_groups WHERE contents_no = ?').all(contentsNo) as Row[],
     deliveries: db
       .prepare(
         `SELECT device_id AS deviceId, state_kbn AS stateKbn, read_check_status AS readCheckStatus, read_check_at AS readCheckAt,
                   deleted, share_count AS shareCount FROM device_notices WHERE contents_no = ? ORDER BY device_id`,
       )
-      .all(contentsNo),
+      .all(contentsNo) as Row[],
   };
 }
 

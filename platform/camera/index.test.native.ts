@@ -29,11 +29,11 @@ describe('cameraPermission: the authorisation status the address screen works wi
 });
 
 test.each([
-  [answer('granted'), 'granted'],
-  [answer('denied'), 'denied'],
-  [answer('denied', false), 'never_ask_again'],
-])('requestPermission answers %j as %s', async (native_answer, expected) => {
-  native.requestCameraPermissionsAsync.mockResolvedValueOnce(native_answer);
+  ['granted', 'granted', answer('granted')],
+  ['denied', 'denied', answer('denied')],
+  ['denied for good', 'never_ask_again', answer('denied', false)],
+])('requestPermission: the system answers %s, the screen hears %s', async (_, expected, given) => {
+  native.requestCameraPermissionsAsync.mockResolvedValueOnce(given);
   expect(await camera.requestPermission()).toBe(expected);
 });
 

@@ -8,10 +8,10 @@ const openURL = Linking.openURL as jest.Mock;
 beforeEach(() => openURL.mockReset());
 
 test.each([
-  ['https://example.jp/faq', undefined, true],
-  ['mailto:support@renrakumo.test', undefined, true],
-  ['tel:000-0000-0000', new Error('no phone app'), false],
-])('%s goes to the system; opened: %s', async (url, failure, opened) => {
+  ['https://example.jp/faq', true, undefined],
+  ['mailto:support@renrakumo.test', true, undefined],
+  ['tel:000-0000-0000', false, new Error('no phone app')],
+])('%s goes to the system (opened: %s)', async (url, opened, failure) => {
   if (failure) openURL.mockRejectedValueOnce(failure);
   else openURL.mockResolvedValueOnce(undefined);
   expect(await linking.openURL(url)).toBe(opened);

@@ -1,9 +1,10 @@
 // The account login on the phones: expo-auth-session loaded on first use, the system's authentication
 // browser (as jest-expo stands in for expo-web-browser's native module) and the app's URL scheme.
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { expoNativeModule } from '../../testing/nativeModules';
 import { identity } from './index';
+import { USER_CANCELLED } from './types';
 
 // The app's own (prebuilt) build embeds the app config, whose URL scheme the login page returns to (the
 // native check reads the same scheme in the generated projects); jest-expo's stand-in embeds none.
@@ -39,6 +40,21 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 
+/** The user comes back to the app (Android: the browser was left, with or without a login). */
+function returnToApp() {
+  for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+    if (event === 'change') listener('active');
+  }
+}
+
+const LOGIN = {
+  issuer: ISSUER,
+  clientId: 'client-1',
+  scopes: ['openid', 'offline_access'],
+  prompt: 'login' as const,
+  extraParams: { audience: 'https://api.example.jp', screen_hint: 'signup' },
+};
+
 /** The login page answers the authorisation request by returning to `redirect` with a code. */
 function returnWithCode(authorizeUrl: string, redirect: string): string {
   const state = new URL(authorizeUrl).searchParams.get('state');
@@ -65,13 +81,8 @@ test('the login opens the authentication browser, returns to the app scheme and 
     return { type: 'opened' };
   });
 
-  const outcome = await identity.authorize({
-    issuer: ISSUER,
-    clientId: 'client-1',
-    scopes: ['openid', 'offline_access'],
-    prompt: 'login',
-    extraParams: { audience: 'https://api.example.jp', screen_hint: 'signup' },
-  });
+  const outcome = await identity.authorize(LOGIN);
+  returnToApp();
 
   expect(outcome).toEqual({ ok: true, value: { accessToken: 'access-1', refreshToken: 'refresh-1', idToken: 'id-1' } });
   const page = new URL(opened);
@@ -87,4 +98,14 @@ test('the login opens the authentication browser, returns to the app scheme and 
   const exchange = requests.find((request) => request.url === `${ISSUER}/oauth/token`);
   expect(exchange?.body).toMatch(/code=code-1/);
   expect(exchange?.body).toMatch(/code_verifier=[\w-]{43,}/);
+});
+
+test('closing the login page without logging in is the user cancelling; nothing is exchanged', async () => {
+  browser.openAuthSessionAsync.mockResolvedValueOnce({ type: 'cancel' });
+  browser.openBrowserAsync.mockImplementationOnce(async () => {
+    setTimeout(returnToApp, 0);
+    return { type: 'opened' };
+  });
+  expect(await identity.authorize(LOGIN)).toEqual({ ok: false, error: { error: USER_CANCELLED, message: '' } });
+  expect(requests.filter((request) => request.url.endsWith('/oauth/token'))).toEqual([]);
 });

@@ -28,7 +28,7 @@ const APP_DIRS = ['app', 'screens', 'components', 'navigation', 'services', 'pla
  * one has a web file, or a web-only import, on a phone's path.
  */
 const WEB_ONLY_PACKAGES = {
-  'react-dom': 'the browser renderer (the web build draws with it)',
+  'react-dom': 'the browser renderer of the web build',
   'react-native-web': 'React Native for the browser',
   'barcode-detector': 'the web camera decoder (BarcodeDetector polyfill)',
   'zxing-wasm': 'the WebAssembly barcode decoder of the web camera',

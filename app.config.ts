@@ -176,6 +176,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     // The licence notices page, generated from node_modules, among the phone builds' resources.
     './scripts/license-page-plugin.js',
+    // Local networking in development builds only; upright portrait only.
+    ['./scripts/ios-release-plist-plugin.js', { profile: buildProfile() }],
   ],
   extra: {
     norve: readSettings(),

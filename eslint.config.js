@@ -47,7 +47,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'e2e/**', 'server/**', 'scripts/**'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.{native,ios,android}.ts',
+      'testing/**',
+      'e2e/**',
+      'server/**',
+      'scripts/**',
+    ],
     languageOptions: {
       globals: {
         jest: 'readonly',
@@ -65,7 +73,14 @@ module.exports = defineConfig([
   {
     // Tests may use both sides (a service's test against the development backend, for one).
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'testing/**', 'scripts/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.{native,ios,android}.ts',
+      'e2e/**',
+      'testing/**',
+      'scripts/**',
+    ],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...floorZones, ...serverZones] }],
     },

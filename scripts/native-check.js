@@ -19,6 +19,10 @@ function cleanCopy() {
     path.join(root, 'scripts', 'license-page-plugin.js'),
     path.join(dir, 'scripts', 'license-page-plugin.js'),
   );
+  fs.copyFileSync(
+    path.join(root, 'scripts', 'ios-release-plist-plugin.js'),
+    path.join(dir, 'scripts', 'ios-release-plist-plugin.js'),
+  );
   fs.mkdirSync(path.join(dir, 'assets'));
   for (const entry of fs.readdirSync(path.join(root, 'assets'), { withFileTypes: true })) {
     if (entry.isFile() && entry.name.endsWith('.png')) {
@@ -75,34 +79,82 @@ function imageSize(file) {
   return undefined;
 }
 
+/** Runs Expo's autolinking for Android (as the Gradle build does) and returns its JSON answer. */
+function autolinking(command) {
+  const result = spawnSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+    cwd: root,
+    env: buildEnv({}),
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo-modules-autolinking ${command} failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
 /**
- * The `<uses-permission>` entries of the Android libraries in node_modules, which the Gradle build
- * merges into the app's manifest unless the app's manifest removes them (tools:node="remove").
+ * The Android libraries a build links, each with its Gradle project folder: the Expo modules and the
+ * React Native packages that Expo's autolinking finds. A package that is merely installed (a
+ * dependency of a dependency, say) is not linked, and its manifest is not merged.
  */
-function libraryPermissions() {
-  const found = new Map();
-  const modules = path.join(root, 'node_modules');
-  const packages = [];
-  for (const name of fs.readdirSync(modules)) {
-    if (name.startsWith('@')) {
-      for (const sub of fs.readdirSync(path.join(modules, name))) packages.push(`${name}/${sub}`);
-    } else if (!name.startsWith('.')) {
-      packages.push(name);
-    }
+function autolinkedAndroidLibraries() {
+  const libraries = [];
+  for (const module of autolinking('resolve').modules ?? []) {
+    for (const project of module.projects ?? []) libraries.push({ name: module.packageName, dir: project.sourceDir });
   }
-  for (const name of packages) {
-    const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+  for (const [name, dependency] of Object.entries(autolinking('react-native-config').dependencies ?? {})) {
+    const dir = dependency?.platforms?.android?.sourceDir;
+    if (dir) libraries.push({ name, dir });
+  }
+  return libraries;
+}
+
+/**
+ * The `<uses-permission>` entries of the linked Android libraries, which the Gradle build merges into
+ * the app's manifest unless the app's manifest removes them (tools:node="remove"): permission → names.
+ */
+function libraryPermissions(libraries = autolinkedAndroidLibraries()) {
+  const found = new Map();
+  for (const { name, dir } of libraries) {
+    const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
     if (!fs.existsSync(file)) continue;
     const text = fs.readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
     for (const match of text.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*?android:name="([^"]+)"/g)) {
       if (!found.has(match[1])) found.set(match[1], []);
-      found.get(match[1]).push(name);
+      if (!found.get(match[1]).includes(name)) found.get(match[1]).push(name);
     }
   }
   return found;
 }
 
-module.exports = { root, prebuild, remove, imageSize, libraryPermissions, buildEnv };
+/**
+ * The permissions a release build holds (the app manifest's own, and the linked libraries' unless the
+ * app manifest removes them) against the table of permissions with their reasons: `unlisted` are held
+ * without a row, `unused` are rows that nothing asks for any more.
+ */
+function permissionReport(appEntries, fromLibraries, table) {
+  const removed = new Set(appEntries.filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']));
+  const held = new Map(appEntries.filter((e) => e['tools:node'] !== 'remove').map((e) => [e['android:name'], ['app']]));
+  for (const [name, from] of fromLibraries) {
+    if (!removed.has(name)) held.set(name, [...(held.get(name) ?? []), ...from]);
+  }
+  const rows = new Set(table);
+  return {
+    unlisted: [...held.keys()]
+      .filter((name) => !rows.has(name))
+      .map((name) => `${name} (from ${held.get(name).join(', ')})`),
+    unused: [...rows].filter((name) => !held.has(name)),
+  };
+}
+
+module.exports = {
+  root,
+  prebuild,
+  remove,
+  imageSize,
+  autolinkedAndroidLibraries,
+  libraryPermissions,
+  permissionReport,
+  buildEnv,
+};
 
 if (require.main === module) {
   const started = Date.now();

@@ -1,12 +1,15 @@
 // `npm run native:check`: what the phone builds ship, read from projects generated in a temporary folder.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, test } = require('node:test');
 const plist = require('@expo/plist').default;
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
-const { root, prebuild, remove, imageSize, libraryPermissions } = require('./native-check');
+const ts = require('typescript');
+const { root, prebuild, remove, imageSize, libraryPermissions, permissionReport } = require('./native-check');
+const { releaseInfoPlist } = require('./ios-release-plist-plugin');
 
 /**
  * Every permission a release build of the Android app holds, with the feature that needs it. A permission
@@ -48,6 +51,26 @@ const SETTINGS = {
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
+/**
+ * Where the app reads the licence notices page on a phone: the address that the app's own
+ * `licensePageUri.<platform>.ts` builds, with the app bundle's address `bundle` (iOS).
+ */
+function licensePageUri(platform, bundle = '') {
+  const file = path.join(root, 'screens/setting/License', `licensePageUri.${platform}.ts`);
+  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const module = { exports: {} };
+  const stubs = { 'expo-file-system': { Paths: { bundle: { uri: bundle } } } };
+  const requireStub = (name) => {
+    if (!(name in stubs))
+      throw new Error(`licensePageUri.${platform}.ts imports ${name}, which this check does not know`);
+    return stubs[name];
+  };
+  new Function('module', 'exports', 'require', outputText)(module, module.exports, requireStub);
+  return module.exports.licensePageUri();
+}
+
 let dir;
 let started;
 before(() => {
@@ -66,21 +89,53 @@ const permissionEntries = (m) =>
 describe('Android', () => {
   test('a release build holds exactly the permissions of the table, each with its reason', async () => {
     for (const [name, reason] of PERMISSIONS) assert.ok(reason.trim().length > 10, `${name} needs a reason`);
-    const entries = permissionEntries(await manifest('main'));
-    const removed = new Set(entries.filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']));
-    const held = new Map(entries.filter((e) => e['tools:node'] !== 'remove').map((e) => [e['android:name'], ['app']]));
-    for (const [name, from] of libraryPermissions()) {
-      if (!removed.has(name)) held.set(name, [...(held.get(name) ?? []), ...from]);
-    }
-    const table = new Set(PERMISSIONS.map(([name]) => name));
-    const unlisted = [...held.keys()].filter((name) => !table.has(name));
+    const { unlisted, unused } = permissionReport(
+      permissionEntries(await manifest('main')),
+      libraryPermissions(),
+      PERMISSIONS.map(([name]) => name),
+    );
     assert.deepEqual(
-      unlisted.map((name) => `${name} (from ${held.get(name).join(', ')})`),
+      unlisted,
       [],
       'permissions without a row (and reason) in PERMISSIONS of scripts/native-check.test.js',
     );
-    const unused = [...table].filter((name) => !held.has(name));
     assert.deepEqual(unused, [], 'rows of PERMISSIONS that no build asks for any more');
+  });
+
+  test('only linked libraries add permissions; one that no longer asks for a permission leaves its row unused', () => {
+    const libraries = fs.mkdtempSync(path.join(os.tmpdir(), 'norve-manifests-'));
+    try {
+      const library = (name, ...permissions) => {
+        const dir = path.join(libraries, name, 'android');
+        fs.mkdirSync(path.join(dir, 'src', 'main'), { recursive: true });
+        const entries = permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('');
+        fs.writeFileSync(path.join(dir, 'src', 'main', 'AndroidManifest.xml'), `<manifest>${entries}</manifest>`);
+        return { name, dir };
+      };
+      const camera = library('camera-lib', 'android.permission.CAMERA');
+      // Installed (a dependency of a dependency) but not linked: its manifest is never merged.
+      library('unlinked-lib', 'android.permission.VIBRATE');
+      const app = [{ 'android:name': 'android.permission.INTERNET' }];
+      const table = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.VIBRATE'];
+      assert.deepEqual(permissionReport(app, libraryPermissions([camera]), table), {
+        unlisted: [],
+        unused: ['android.permission.VIBRATE'],
+      });
+      // The camera library drops its permission: its row is reported.
+      const dropped = library('camera-lib');
+      assert.deepEqual(permissionReport(app, libraryPermissions([dropped]), table).unused, [
+        'android.permission.CAMERA',
+        'android.permission.VIBRATE',
+      ]);
+      // A removal in the app manifest keeps a library's permission out.
+      const removing = [...app, { 'android:name': 'android.permission.CAMERA', 'tools:node': 'remove' }];
+      assert.deepEqual(permissionReport(removing, libraryPermissions([camera]), table).unused, [
+        'android.permission.CAMERA',
+        'android.permission.VIBRATE',
+      ]);
+    } finally {
+      fs.rmSync(libraries, { recursive: true, force: true });
+    }
   });
 
   test('the debug manifests alone allow cleartext traffic and the development overlay', async () => {
@@ -163,8 +218,10 @@ describe('Android', () => {
     assert.match(adaptive, /@color\/iconBackground/);
   });
 
-  test('the licence notices page is among the packaged assets, in the folder "page"', () => {
-    const page = read('android/app/src/main/assets/page/license.html');
+  test('the licence notices page is among the packaged assets where the app reads it', () => {
+    const uri = licensePageUri('android');
+    assert.match(uri, /^file:\/\/\/android_asset\//);
+    const page = read('android/app/src/main/assets', uri.slice('file:///android_asset/'.length));
     for (const name of ['react-native', 'expo', '@react-navigation/native']) {
       assert.match(page, new RegExp(`<h2>${name.replace('/', '\\/')} <span`), name);
     }
@@ -194,9 +251,17 @@ describe('iOS', () => {
 
   test('remote notifications wake the app; the push entitlement is for the store', () => {
     assert.deepEqual(info().UIBackgroundModes, ['remote-notification']);
-    assert.equal(info().NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
     const entitlements = plist.parse(read('ios/ZuvavizurIroda/ZuvavizurIroda.entitlements'));
     assert.equal(entitlements['aps-environment'], 'production');
+  });
+
+  test('a store build talks https only: no arbitrary loads, no local networking', () => {
+    assert.deepEqual({ ...info().NSAppTransportSecurity }, { NSAllowsArbitraryLoads: false });
+  });
+
+  test('portrait means upright portrait only', () => {
+    assert.deepEqual(info().UISupportedInterfaceOrientations, ['UIInterfaceOrientationPortrait']);
+    assert.equal(info()['UISupportedInterfaceOrientations~ipad'], undefined);
   });
 
   test('app icon and splash logo at every scale', () => {
@@ -210,10 +275,28 @@ describe('iOS', () => {
     assert.ok(fs.existsSync(path.join(assets, 'SplashScreenBackground.colorset/Contents.json')));
   });
 
-  test('the licence notices page is a resource of the app bundle', () => {
-    assert.match(read('ios/ZuvavizurIroda/page/license.html'), /<h2>react-native <span/);
-    const project = read('ios/ZuvavizurIroda.xcodeproj/project.pbxproj');
-    assert.match(project, /license\.html in Resources/);
+  test('the licence notices page is copied into the app bundle where the app reads it', () => {
+    const bundle = 'file:///private/var/containers/Bundle/Application/ID/ZuvavizurIroda.app/';
+    const uri = licensePageUri('ios', bundle);
+    assert.ok(uri.startsWith(bundle), uri);
+    const inBundle = uri.slice(bundle.length);
+    const project = IOSConfig.XcodeUtils.getPbxproj(dir);
+    const { uuid: targetId } = IOSConfig.XcodeUtils.getApplicationNativeTarget({
+      project,
+      projectName: 'ZuvavizurIroda',
+    });
+    const resources = project.buildPhaseObject('PBXResourcesBuildPhase', 'Resources', targetId);
+    const buildFiles = project.pbxBuildFileSection();
+    const references = project.pbxFileReferenceSection();
+    const copied = resources.files
+      .map(({ value }) => references[buildFiles[value].fileRef])
+      .filter((ref) => ref.path && path.basename(ref.path.replace(/"/g, '')) === 'license.html');
+    assert.equal(copied.length, 1, "license.html in the app target's Copy Bundle Resources");
+    const [ref] = copied;
+    // A file (not a folder reference) is copied to the top level of the bundle.
+    assert.notEqual(ref.lastKnownFileType, 'folder');
+    assert.equal(path.basename(ref.path.replace(/"/g, '')), inBundle);
+    assert.match(read('ios', ref.path.replace(/"/g, '')), /<h2>react-native <span/);
   });
 });
 
@@ -265,6 +348,32 @@ describe('build profiles', () => {
       assert.equal(configWith(filled).extra.norve.domain, 'https://norve.invalid', profile);
     }
     assert.equal(eas.build.production.distribution, 'store');
+  });
+
+  test('only development builds allow local networking on iOS; every profile keeps to upright portrait', () => {
+    // Expo's template and its orientation setting for portrait.
+    const template = {
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'],
+    };
+    const plugin = 'ios-release-plist-plugin';
+    for (const [profile, { env }] of Object.entries(eas.build)) {
+      const filled = Object.fromEntries(
+        Object.entries(env).map(([n, v]) => [n, v.replace(/SET-IN-DEPLOYMENT/g, 'norve')]),
+      );
+      const config = configWith(filled);
+      const entry = config.plugins.find((p) => Array.isArray(p) && String(p[0]).includes(plugin));
+      assert.ok(entry, `${plugin} in the plugins of app.config.ts`);
+      const result = releaseInfoPlist(template, { ...entry[1], orientation: config.orientation });
+      assert.deepEqual(
+        result.NSAppTransportSecurity,
+        profile === 'development'
+          ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+          : { NSAllowsArbitraryLoads: false },
+        profile,
+      );
+      assert.deepEqual(result.UISupportedInterfaceOrientations, ['UIInterfaceOrientationPortrait'], profile);
+    }
   });
 
   test('every setting of app.config.ts is given in every profile', () => {

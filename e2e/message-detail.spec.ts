@@ -237,9 +237,18 @@ test.describe('notice detail', () => {
     const text = page.getByTestId('messageDetail-text');
     await expect(text.getByRole('link')).toHaveText(['https://example.com/page']);
     await text.click({ position: { x: 70, y: 10 } }); // on the javascript: part of the first line
-    await page.waitForTimeout(500);
+    // The safe link opens (a page standing in for the site): the tap before it, had it done anything,
+    // would have done it by then.
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>外部ページ</title>外部ページ' }),
+    );
+    const opened = context.waitForEvent('page');
+    await text.getByRole('link', { name: 'https://example.com/page' }).click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe('https://example.com/page');
     expect(dialogs).toEqual([]);
-    expect(popups).toEqual([]);
+    expect(popups).toHaveLength(1);
     expect(page.url()).toBe(before);
     await expect(title(page)).toHaveText('リンクの確認');
   });

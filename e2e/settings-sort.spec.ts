@@ -159,7 +159,6 @@ test('without a drag: the focused row moves with Alt+arrow keys, each move annou
   // At the top it stays; a plain arrow key moves nothing.
   await page.keyboard.press('Alt+ArrowUp');
   await page.keyboard.press('ArrowDown');
-  await page.waitForTimeout(300);
   expect(await drawnOrder(page)).toEqual([50000, 51001, 51002]);
   // The first network goes down one.
   await row.focus();

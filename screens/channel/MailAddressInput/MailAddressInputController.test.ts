@@ -6,6 +6,7 @@ import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { contactNetStartReply, maintenance, registeredSetup, transferred } from '../../../testing/replies';
 import { MailAddressInputController, OPEN_SETTING_DELAY_MS, TOOLTIP_STEP_MS } from './MailAddressInputController';
+import { settle } from '../../../testing/settle';
 
 const DOMAIN = 'entry.example.jp';
 
@@ -41,9 +42,6 @@ async function open(
 }
 
 /** Lets the storage reads and writes of the handlers finish. */
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 afterEach(() => {
   jest.useRealTimers();

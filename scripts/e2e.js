@@ -1,6 +1,7 @@
 // Browser tests: builds the web export (one for every port: the app calls the origin it is served from),
 // then runs Playwright, whose workers each serve it from a backend of their own (e2e/fixtures.ts).
-// Arguments are passed on to `playwright test` (e.g. a spec file or --grep).
+// Arguments are passed on to `playwright test` (e.g. a spec file or --grep). E2E_SKIP_BUILD=1 reuses the
+// export already there; E2E_BUILD_ONLY=1 builds it and stops.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -24,5 +25,6 @@ if (!process.env.E2E_SKIP_BUILD) {
     process.exit(1);
   }
 }
+if (process.env.E2E_BUILD_ONLY) process.exit(0);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' });
 process.exit(result.status ?? 1);

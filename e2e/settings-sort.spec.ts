@@ -14,19 +14,36 @@ async function openSortScreen(page: Page, backend: Backend): Promise<string> {
   await takeOver(page, 'ノルベ太郎のiPhone');
   await openSettings(page);
   await page.getByTestId('settingList-item-SettingSort').click();
-  await expect(page.locator('[data-testid^="settingSort-row-"]')).toHaveCount(3);
-  // The list places the rows itself a moment after drawing them; a touch before that picks nothing up.
+  await rowsSettled(page);
+  return String((await storedRecord<{ norveDeviceId?: string }>(page, 'setup'))?.norveDeviceId);
+}
+
+/**
+ * Waits until the three rows are settled as a person sees them: the list places the rows itself a moment
+ * after drawing them (a touch before that picks nothing up), and they stay where they are from one frame
+ * to the next.
+ */
+async function rowsSettled(page: Page): Promise<void> {
+  const rows = page.locator('[data-testid^="settingSort-row-"]');
+  await expect(rows).toHaveCount(3);
   await expect
-    .poll(() =>
-      page.getByTestId('settingSort-row-51001').evaluate((row) => {
-        for (let at = row.parentElement; at && at.dataset.testid !== 'settingSort-list'; at = at.parentElement) {
-          if (getComputedStyle(at).position === 'absolute') return true;
-        }
-        return false;
-      }),
+    .poll(
+      () =>
+        rows.evaluateAll(async (elements) => {
+          const placed = elements.every((row) => {
+            for (let at = row.parentElement; at && at.dataset.testid !== 'settingSort-list'; at = at.parentElement) {
+              if (getComputedStyle(at).position === 'absolute') return true;
+            }
+            return false;
+          });
+          const where = () => elements.map((row) => row.getBoundingClientRect().y);
+          const before = where();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return placed && where().every((y, i) => y === before[i]);
+        }),
+      { message: 'the rows placed and still' },
     )
     .toBe(true);
-  return String((await storedRecord<{ norveDeviceId?: string }>(page, 'setup'))?.norveDeviceId);
 }
 
 /** The network numbers of the sort rows, top to bottom as drawn. */
@@ -75,8 +92,7 @@ test('a network dragged up with the mouse leads the message list tabs, and the o
   await expect(
     page.getByText('右側のアイコンをタップしたまま、上下に移動させると、並び順を変更することができます。'),
   ).toBeVisible();
-  const rows = page.locator('[data-testid^="settingSort-row-"]');
-  await expect(rows).toHaveCount(3);
+  await rowsSettled(page);
   await expect(page.getByTestId('settingSort-row-51001')).toContainText('さくら市立さくら小学校');
   fs.mkdirSync(SHOTS, { recursive: true });
   await checkA11y(page, 'setting-sort');

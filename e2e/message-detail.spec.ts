@@ -103,6 +103,7 @@ test.describe('notice detail', () => {
   });
 
   test('a clipped notice appears in the clip tab', async ({ page, backend }) => {
+    await page.clock.install();
     const deviceId = await startApp(page);
     const contentsNo = await sendAndReload(page, backend, {
       contactNetNo: NET,
@@ -115,7 +116,18 @@ test.describe('notice detail', () => {
     await page.getByTestId('messageDetail-clip').click();
     await expect(page.getByText('クリップしました！')).toBeVisible();
     await checkA11y(page, 'clip toast');
-    await page.getByText('クリップしました！').click(); // a tap closes it
+    // The toast closes by itself 2000 ms after it opens (a scan can outlast that).
+    await expect(page.getByText('クリップしました！')).toBeHidden();
+
+    // A tap closes it sooner: with the page's clock standing still, nothing else can.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByTestId('messageDetail-clip').click();
+    await expect(page.getByText('クリップを解除しました！')).toBeVisible();
+    await page.getByText('クリップを解除しました！').click();
+    await expect(page.getByText('クリップを解除しました！')).toBeHidden();
+    await page.clock.resume();
+    await page.getByTestId('messageDetail-clip').click();
+    await expect(page.getByText('クリップしました！')).toBeVisible();
     await expect(page.getByText('クリップしました！')).toBeHidden();
     await expect(page.getByTestId('messageDetail-clipped')).toContainText('クリップ済み');
     await checkA11y(page, 'MessageDetail (clipped)');

@@ -22,6 +22,9 @@ export function workerCount(env: NodeJS.ProcessEnv = process.env, cores = availa
  */
 export default defineConfig({
   testDir: './e2e',
+  // Runs on other ports (E2E_PORT) in the same checkout keep their traces and screenshots apart: each run
+  // empties its own folder when it starts.
+  outputDir: `test-results/e2e-${process.env.E2E_PORT || 8091}`,
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

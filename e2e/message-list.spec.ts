@@ -240,7 +240,11 @@ test.describe('message list', () => {
     expect(pictures[0]).toMatch(/\/firstScreen(@\dx)?\.[0-9a-f]+\.png$/);
     await page.screenshot({ path: '/tmp/shots-pager/list-start.png' });
 
-    /** Taps a tab and answers how long its page took to come to rest in view, and whether it slid. */
+    /**
+     * Taps a tab and answers how long its page's slide took, from its first frame away from its place to its
+     * last, and whether it slid. The page's clock stands still and the test draws its frames 16 ms apart, so
+     * the time is the slide's own, whatever else the machine is doing.
+     */
     const tapAndTime = async (contactNetNo: number) => {
       await page.evaluate((no) => {
         const state = { clickAt: 0, frames: [] as { t: number; x: number }[] };
@@ -254,35 +258,36 @@ test.describe('message list', () => {
         requestAnimationFrame(look);
       }, contactNetNo);
       await page.getByTestId(`messageList-tab-${contactNetNo}`).click();
+      // Frame by frame until the slide has ended: the page has moved and then stayed in place for ten frames
+      // (or the frames are all taken).
+      const ended = () =>
+        page.evaluate(() => {
+          const { clickAt, frames } = (
+            window as unknown as { __tap: { clickAt: number; frames: { t: number; x: number }[] } }
+          ).__tap;
+          const after = frames.filter((f) => f.t >= clickAt);
+          let still = 0;
+          while (still < after.length && Math.abs(after[after.length - 1 - still].x) < 0.5) still += 1;
+          return (still >= 10 && still < after.length) || frames.length >= 90;
+        });
+      for (let frame = 0; frame < 300 && !(await ended()); frame++) await page.clock.runFor(16);
       await inView(page, contactNetNo);
-      // The slide has ended: the page has stayed in place for ten frames (or the frames are all taken).
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const { clickAt, frames } = (
-              window as unknown as { __tap: { clickAt: number; frames: { t: number; x: number }[] } }
-            ).__tap;
-            const after = frames.filter((f) => f.t >= clickAt);
-            let still = 0;
-            while (still < after.length && Math.abs(after[after.length - 1 - still].x) < 0.5) still += 1;
-            return still >= 10 || frames.length >= 90;
-          }),
-        )
-        .toBe(true);
       const tap = await page.evaluate(
         () => (window as unknown as { __tap: { clickAt: number; frames: { t: number; x: number }[] } }).__tap,
       );
       const after = tap.frames.filter((f) => f.t >= tap.clickAt);
       const moving = after.filter((f) => Math.abs(f.x) >= 0.5);
-      const lastMoving = moving.length > 0 ? moving[moving.length - 1].t : tap.clickAt;
-      return { ms: lastMoving - tap.clickAt, slid: moving.some((f) => Math.abs(f.x) < 390 * 0.9) };
+      const ms = moving.length > 0 ? moving[moving.length - 1].t - moving[0].t : 0;
+      return { ms, slid: moving.some((f) => Math.abs(f.x) < 390 * 0.9) };
     };
     // One tab away, then two tabs back: the same time either way.
+    await page.clock.pauseAt(Date.now() + 1000);
     for (const no of [9, 0, NET]) {
       const { ms, slid } = await tapAndTime(no);
       expect(slid, `tab ${no} slides into view`).toBe(true);
-      expect(ms, `tab ${no} is in place`).toBeLessThanOrEqual(250 + 20);
+      expect(ms, `tab ${no} is in place`).toBeLessThanOrEqual(250);
     }
+    await page.clock.resume();
     await page.screenshot({ path: '/tmp/shots-pager/list-after-taps.png' });
   });
 });

@@ -1,17 +1,18 @@
-// `npm test`: every check. The independent ones (type check, lint, Jest, native-project check) run at the
-// same time as the web export for the browser tests; each one's output is printed whole when it ends, so
-// no two interleave. Then the browser tests run against that export, their output as it comes. A table of
-// what passed and failed, and how long each took, ends the run; the exit code is 1 when anything failed.
+// `npm test`: every check. Jest runs first, alone: its tests that start backend processes and wait for them
+// must not share the machine with the builds. Then the type check, lint and the native-project check run at
+// the same time as the web export for the browser tests; each one's output is printed whole when it ends,
+// so no two interleave. Then the browser tests run against that export, their output as it comes. A table
+// of what passed and failed, and how long each took, ends the run; the exit code is 1 when anything failed.
 const { Buffer } = require('node:buffer');
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 
-const FIRST = [
+const JEST = { name: 'jest', command: ['npm', 'run', '-s', 'test:unit'] };
+const BESIDE = [
   { name: 'typecheck', command: ['npm', 'run', '-s', 'typecheck'] },
   { name: 'lint', command: ['npm', 'run', '-s', 'lint'] },
-  { name: 'jest', command: ['npm', 'run', '-s', 'test:unit'] },
   { name: 'native check', command: ['npm', 'run', '-s', 'native:check'] },
   { name: 'web export', command: ['node', 'scripts/e2e.js'], env: { E2E_BUILD_ONLY: '1' } },
 ];
@@ -49,7 +50,8 @@ function run(stage, { live = false } = {}) {
 
 async function main() {
   const started = Date.now();
-  const results = await Promise.all(FIRST.map((stage) => run(stage)));
+  const results = [await run(JEST)];
+  results.push(...(await Promise.all(BESIDE.map((stage) => run(stage)))));
   const exported = results.find((r) => r.name === 'web export');
   if (exported?.ok) {
     process.stdout.write(`\n── ${BROWSER.name} ──\n`);

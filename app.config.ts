@@ -2,26 +2,27 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withInfoPlist } from 'expo/config-plugins';
 
 /**
- * Deployment settings, read from NORVE_* environment variables at build time. The defaults point at
- * the development backend on loopback (`npm start`).
+ * Deployment settings, read from NORVE_* environment variables at build time. The address settings
+ * (scripts/address-settings.js) have no default here: unset, a web build takes its page's own origin, so
+ * one export serves the development backend on any port, and a phone build refuses to bundle
+ * (metro.config.js). The other defaults are the development backend's.
  */
-const DEV_BACKEND = 'http://127.0.0.1:8080';
 const SETTINGS = {
-  domain: ['NORVE_DOMAIN', DEV_BACKEND],
-  auth0Domain: ['NORVE_AUTH0_DOMAIN', `${DEV_BACKEND}/oidc`],
+  domain: ['NORVE_DOMAIN', ''],
+  auth0Domain: ['NORVE_AUTH0_DOMAIN', ''],
   auth0ClientId: ['NORVE_AUTH0_CLIENT_ID', 'NorveRenrakumoDevClientId0000001'],
   auth0Audience: ['NORVE_AUTH0_AUDIENCE', ''],
   auth0RedirectUri: ['NORVE_AUTH0_REDIRECT_URI', ''],
   registrationMailDomain: ['NORVE_REGISTRATION_MAIL_DOMAIN', 'renrakumo.test'],
   serviceMailDomains: ['NORVE_SERVICE_MAIL_DOMAINS', 'mail.renrakumo.test,sp.renrakumo.test'],
   identityMailDomain: ['NORVE_IDENTITY_MAIL_DOMAIN', 'id.renrakumo.test'],
-  portalUrl: ['NORVE_PORTAL_URL', `${DEV_BACKEND}/portal/`],
-  helpUrl: ['NORVE_HELP_URL', DEV_BACKEND],
-  faqUrl: ['NORVE_FAQ_URL', `${DEV_BACKEND}/faq/list?page=1&category=1`],
-  supportUrl: ['NORVE_SUPPORT_URL', DEV_BACKEND],
+  portalUrl: ['NORVE_PORTAL_URL', ''],
+  helpUrl: ['NORVE_HELP_URL', ''],
+  faqUrl: ['NORVE_FAQ_URL', ''],
+  supportUrl: ['NORVE_SUPPORT_URL', ''],
   supportMail: ['NORVE_SUPPORT_MAIL', 'support@renrakumo.test'],
   supportTel: ['NORVE_SUPPORT_TEL', '000-0000-0000'],
-  companyUrl: ['NORVE_COMPANY_URL', DEV_BACKEND],
+  companyUrl: ['NORVE_COMPANY_URL', ''],
 } as const;
 
 type SettingName = keyof typeof SETTINGS;

@@ -5,10 +5,15 @@
 // the cache by the public config makes every build hold the settings in force, and keeps one cache entry
 // per set of settings, so switching back and forth stays fast.
 //
+// A phone build refuses to bundle without the address settings, which a web build may leave to its page's
+// origin (scripts/address-settings.js).
+//
 // The web build's barcode decoder (a .wasm file) is served from the app itself, as an asset.
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { bundleRefusal } = require('./scripts/address-settings');
 
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
@@ -21,6 +26,9 @@ config.resolver.assetExts.push('wasm');
 // alone still run in order.) The phones' builds keep Expo's default.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  // A phone build without the backend's addresses stops here, before anything is bundled.
+  const refusal = bundleRefusal(options.platform, exp.extra && exp.extra.norve);
+  if (refusal) throw new Error(refusal);
   const given = await expoTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return given;
   return { ...given, transform: { ...given.transform, inlineRequires: true } };

@@ -4,6 +4,7 @@ import { registeredSetup } from '../testing/replies';
 import { createStorage, initialMessage, initialSetup, type SetupRecord } from '../services/storage';
 import { takeFirstReload } from '../screens/message/MessageList/loading';
 import { FIRST_ANSWER_WAIT_MS, OPENING_WAIT_MS, REGISTERED_OPENING, openingState, openingWithin } from './opening';
+import { settle } from '../testing/settle';
 
 const tab = (contactNetNo: number) => ({ contactNetNo, contactNetName: `連絡網${contactNetNo}`, mailList: [] });
 
@@ -25,10 +26,6 @@ async function earlierRun(setup: SetupRecord | undefined, options: { secureFails
   return services;
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
-
 const listQueries = (services: ReturnType<typeof createTestServices>) =>
   services.fakes.fetch.requests
     .filter((r) => r.url.includes('/api/sp/mail/list'))
@@ -47,7 +44,7 @@ describe('where the stack opens', () => {
   ])('%s', async (_case, setup, secureFails, onList, sent) => {
     const services = await earlierRun(setup, { secureFails });
     const state = await openingState(services);
-    await flush();
+    await settle();
     expect(state).toEqual(onList ? REGISTERED_OPENING : undefined);
     expect(listQueries(services)).toEqual(sent);
     // With the answer in, the list's first reload is done and handed to the list.
@@ -75,7 +72,7 @@ describe('where the stack opens', () => {
         waits.push(ms);
       },
     );
-    await flush();
+    await settle();
     expect(state).toEqual(REGISTERED_OPENING);
     expect(waits).toEqual([FIRST_ANSWER_WAIT_MS]);
     expect(listQueries(services)).toEqual(['50000']); // sent, for the list to take when it asks
@@ -101,7 +98,7 @@ describe('where the stack opens', () => {
     expect(state).toBeUndefined();
     expect(waits).toEqual([OPENING_WAIT_MS]);
     release();
-    await flush();
+    await settle();
     expect(listQueries(services)).toEqual([]);
   });
 });

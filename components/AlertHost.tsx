@@ -6,6 +6,19 @@ import { useAppWindow } from './appWindow';
 import { text } from '../services/guards';
 import { lazyStyles } from './lazyStyles';
 
+/** A number for each alert: the next alert is drawn as a new element, announced and focused as new. */
+const serials = new WeakMap<AlertRequest, number>();
+let lastSerial = 0;
+function serialOf(request: AlertRequest): number {
+  let serial = serials.get(request);
+  if (serial === undefined) {
+    lastSerial += 1;
+    serial = lastSerial;
+    serials.set(request, serial);
+  }
+  return serial;
+}
+
 function isQueue(service: AlertService): service is AlertQueue {
   return typeof (service as AlertQueue).subscribe === 'function';
 }
@@ -28,7 +41,12 @@ export function AlertHost({ alert }: { alert: AlertService }) {
       aria-label={[current.title, current.message].filter(Boolean).join(' ') || undefined}
     >
       <View style={styles.dim}>
-        <View style={[styles.box, { width: Math.min(width * 0.8, 320) }]} accessibilityRole="alert" testID="alert">
+        <View
+          key={serialOf(current)}
+          style={[styles.box, { width: Math.min(width * 0.8, 320) }]}
+          accessibilityRole="alert"
+          testID="alert"
+        >
           {text(current.title) ? (
             <Text style={styles.title} testID="alert-title">
               {text(current.title)}

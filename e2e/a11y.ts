@@ -6,7 +6,7 @@ import { type Page, expect, test } from '@playwright/test';
 
 /**
  * Runs axe on the screen the page shows and fails on any violation of impact "serious" or
- * "critical". Every scan is appended to test-results/axe-scans.jsonl (screens scanned, violations by impact).
+ * "critical". Every scan is appended to axe-scans.jsonl in the run's output folder (test-results/e2e-PORT/).
  * Call it once a journey has reached a new screen (after its content has settled).
  */
 /**

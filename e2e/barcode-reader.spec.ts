@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, pageAtRest, test } from './fixtures';
 import { checkA11y } from './a11y';
 import { MAIL_DOMAIN, firstRun, openChannelEntry, openMailAddressInput, shot, withFlyerCamera } from './registration';
 
@@ -47,7 +47,13 @@ test('the reader shows the camera under its scan window; "キャンセル" goes 
   await page.getByRole('button', { name: 'バーコード読取' }).click();
   await expect(page.getByTestId('qrCodeReader-window')).toBeVisible();
   await expect(page.locator('video')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The camera's picture is playing under the window.
+  await expect
+    .poll(() =>
+      page.locator('video').evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.currentTime > 0),
+    )
+    .toBe(true);
+  await pageAtRest(page);
   await checkA11y(page, 'qr-code-reader');
   await shot(page, 'qr-code-reader');
 

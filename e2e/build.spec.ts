@@ -1,9 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { agreeAndStart, expect, isPolicyViolation, test } from './fixtures';
+import { agreeAndStart, collectPageProblems, expect, isPolicyViolation, test, tick, workerPort } from './fixtures';
 import { checkA11y } from './a11y';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,35 +23,13 @@ function policyOf(html: string): Record<string, string[]> {
   );
 }
 
-function bundleText(dir: string): string {
-  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(path.join(folder, name), 'utf8'))
-    .join('\n');
-}
-
-/** `wanted` when it is free (the same port each run keeps Metro's cache for that build warm), else any free port. */
-async function freePort(wanted: number): Promise<number> {
-  const probe = (port: number) =>
-    new Promise<number>((resolve, reject) => {
-      const server = createServer();
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
-        const address = server.address();
-        server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
-  return probe(wanted).catch(() => probe(0));
-}
-
 test.describe('the web build', () => {
-  test('the served page carries its policy, and the policy is in force', async ({ request, browser, baseURL }) => {
-    const origin = new URL(String(baseURL)).origin;
+  test('the served page carries its policy, and the policy is in force', async ({ request, browser }) => {
     const html = await (await request.get('/')).text();
     const policy = policyOf(html);
     expect(policy['default-src']).toEqual(["'self'"]);
-    expect(policy['connect-src']).toEqual(expect.arrayContaining([origin, origin.replace(/^http/, 'ws')]));
+    // The build calls the page's own origin (its push channel on ws: included): 'self' and nothing else.
+    expect(policy['connect-src']).toEqual(["'self'"]);
     expect(policy['script-src']).not.toContain("'unsafe-eval'");
     expect(Object.values(policy).flat()).not.toContain("'unsafe-inline'");
 
@@ -99,51 +75,94 @@ test.describe('the web build', () => {
     await page.screenshot({ path: `${SHOTS}/detail-title.png` });
   });
 
-  test('after a build for this port, npm start builds and serves one for its own port', async ({ page, baseURL }) => {
-    test.setTimeout(240_000);
+  test('one export serves two ports at once: each page calls the backend that served it', async ({
+    page,
+    browser,
+    baseURL,
+    backend,
+  }) => {
     const testOrigin = new URL(String(baseURL)).origin;
-    // The export the browser tests run against was built for this port just before.
-    expect(readBuiltSettings(path.join(ROOT, process.env.E2E_DIST || 'dist-e2e'))?.domain).toBe(testOrigin);
+    const webDir = path.join(ROOT, process.env.E2E_DIST || 'dist-e2e');
+    // The export the tests run against names no backend: it calls the origin it is loaded from.
+    expect(readBuiltSettings(webDir)?.domain).toBe('');
 
-    const port = await freePort(Number(new URL(String(baseURL)).port) + 1);
+    // `npm start` as a person runs it on a second port, serving the same export without building it.
+    const port = workerPort(test.info().parallelIndex) + 1;
     const origin = `http://127.0.0.1:${port}`;
-    const webDir = path.join(ROOT, 'dist-e2e-start');
-    // `npm start` as a person runs it: only the port given, no NORVE_* address settings in the environment.
     const env = Object.fromEntries(
       Object.entries(process.env).filter(([name]) => !name.startsWith('NORVE_') && !name.startsWith('E2E_')),
     );
-    const start: ChildProcess = spawn(process.execPath, ['scripts/start.js', '--port', String(port)], {
-      cwd: ROOT,
-      env: { ...env, NORVE_WEB_DIR: webDir, NORVE_DB: ':memory:' },
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const start: ChildProcess = spawn(
+      process.execPath,
+      ['scripts/start.js', '--no-build', '--web-dir', webDir, '--port', String(port)],
+      { cwd: ROOT, env: { ...env, NORVE_DB: ':memory:' }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
     let output = '';
     start.stdout?.on('data', (chunk) => (output += String(chunk)));
     start.stderr?.on('data', (chunk) => (output += String(chunk)));
     try {
       await expect
-        .poll(() => output, { timeout: 200_000, message: 'npm start listens' })
+        .poll(() => output, { timeout: 60_000, message: 'npm start listens' })
         .toContain(`LISTENING ${origin}`);
-      expect(output).toContain(`backend (DOMAIN) ${origin}`);
+      expect(output).toContain("backend (DOMAIN) the page's own origin");
       expect(output).not.toContain('Note: this backend answers at');
-      const bundle = bundleText(webDir);
-      expect(bundle).toContain(`\\"domain\\":\\"${origin}\\"`);
-      expect(bundle).not.toContain(testOrigin);
-      expect(policyOf(readFileSync(path.join(webDir, 'index.html'), 'utf8'))['connect-src']).toContain(origin);
 
-      // The served app calls its own backend: the first run registers there.
-      const apiCalls: string[] = [];
-      page.on('request', (req) => {
-        if (req.url().includes('/api/')) apiCalls.push(req.url());
+      // Both pages open at once in one browser, each from its own port (and in a window of its own, as a
+      // page in a background tab would not draw).
+      const otherContext = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'ja-JP',
+        timezoneId: 'Asia/Tokyo',
       });
-      await page.goto(`${origin}/`);
-      await page.getByTestId('installSelect-terms-check').click({ position: { x: 24, y: 20 } });
-      await page.getByTestId('installSelect-privacy-check').click({ position: { x: 24, y: 20 } });
-      await page.getByTestId('installSelect-start').click();
-      await expect(page.getByTestId('main-tabBar')).toBeVisible();
-      expect(apiCalls.length).toBeGreaterThan(0);
-      expect(apiCalls.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
+      const other = await otherContext.newPage();
+      const otherProblems = collectPageProblems(other);
+      const calls: Record<string, string[]> = { [testOrigin]: [], [origin]: [] };
+      for (const [tab, served] of [
+        [page, testOrigin],
+        [other, origin],
+      ] as const) {
+        tab.on('request', (req) => {
+          if (/\/(api|oidc)\//.test(req.url())) calls[served].push(req.url());
+        });
+        tab.on('websocket', (socket) => calls[served].push(socket.url()));
+      }
+      const firstRunThere = async () => {
+        await other.goto(`${origin}/`);
+        await tick(other, 'terms');
+        await tick(other, 'privacy');
+        await other.getByTestId('installSelect-start').click();
+        await expect(other.getByTestId('main-tabBar')).toBeVisible();
+      };
+      await Promise.all([agreeAndStart(page), firstRunThere()]);
+      await page.screenshot({ path: `${SHOTS}/two-ports-${port - 1}.png` });
+      await other.screenshot({ path: `${SHOTS}/two-ports-${port}.png` });
+
+      for (const [served, urls] of Object.entries(calls)) {
+        expect(urls.length, `calls of the page from ${served}`).toBeGreaterThan(0);
+        const own = [`${served}/`, `${served.replace(/^http/, 'ws')}/`];
+        expect(
+          urls.filter((url) => !own.some((prefix) => url.startsWith(prefix))),
+          `calls of the page from ${served}`,
+        ).toEqual([]);
+        await expect
+          .poll(() => urls, { message: `the push channel of the page from ${served}` })
+          .toContain(`${served.replace(/^http/, 'ws')}/push`);
+      }
+      // Each backend registered the device of its own page, and only that one.
+      const testDevices = (await backend.devices()).map((d) => d.deviceId);
+      const otherDevices = (
+        (await (await page.request.get(`${origin}/dev/devices`)).json()) as { devices: { deviceId: string }[] }
+      ).devices.map((d) => d.deviceId);
+      const pageDevice = (page: typeof other) =>
+        page.evaluate(() => JSON.parse(window.localStorage.getItem('setup') ?? '{}').norveDeviceId as string);
+      const [mine, theirs] = [await pageDevice(page), await pageDevice(other)];
+      expect(mine).not.toBe(theirs);
+      expect(testDevices).toContain(mine);
+      expect(testDevices).not.toContain(theirs);
+      expect(otherDevices).toContain(theirs);
+      expect(otherDevices).not.toContain(mine);
+      expect(otherProblems.filter(isPolicyViolation)).toEqual([]);
+      await otherContext.close();
     } finally {
       if (start.pid) process.kill(-start.pid, 'SIGTERM');
     }

@@ -1,3 +1,7 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
 
 import { checkA11y } from './a11y';
@@ -89,7 +93,76 @@ export function isPolicyViolation(text: string): boolean {
   return text.startsWith(CSP_VIOLATION) || /Refused to|violates the following Content Security Policy/.test(text);
 }
 
-export const test = base.extend<{ backend: Backend }>({
+const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * The port of a worker's backend: each worker owns two ports from E2E_PORT on, by its parallel index
+ * (the second is for a test that starts a server of its own beside it). A worker that replaces a failed
+ * one takes over its index, and so its ports, once the old backend has stopped.
+ */
+export function workerPort(parallelIndex: number): number {
+  return Number(process.env.E2E_PORT || 8091) + 2 * parallelIndex;
+}
+
+/** A development backend of the worker's own: a fresh in-memory database serving the web export. */
+interface DevServer {
+  origin: string;
+}
+
+async function startDevServer(port: number): Promise<{ origin: string; process: ChildProcess }> {
+  const webDir = path.resolve(ROOT, process.env.E2E_DIST || 'dist-e2e');
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web export in ${webDir}: run npm run test:e2e, which builds it first.`);
+  }
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', ':memory:', '--dev', '--web-dir', webDir],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', (chunk) => {
+      output += String(chunk);
+      const listening = /^LISTENING (\S+)/m.exec(output);
+      if (listening) resolve(listening[1]);
+    });
+    child.stderr?.on('data', (chunk) => (output += String(chunk)));
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      reject(new Error(`The test backend on port ${port} stopped (${code ?? signal}) before it listened:\n${output}`)),
+    );
+  });
+  // From now on its log goes to the runner's (as a crash would), without being kept.
+  child.stdout?.removeAllListeners('data').resume();
+  child.stderr?.removeAllListeners('data').pipe(process.stderr);
+  return { origin, process: child };
+}
+
+async function stopDevServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+export const test = base.extend<{ backend: Backend }, { devServer: DevServer }>({
+  // Every worker runs its tests against a backend process of its own, so no two tests share a database.
+  devServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const server = await startDevServer(workerPort(workerInfo.parallelIndex));
+      try {
+        await provide({ origin: server.origin });
+      } finally {
+        await stopDevServer(server.process);
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // `page.goto('/…')` and `request.get('/…')` go to the worker's backend.
+  baseURL: async ({ devServer }, provide) => {
+    await provide(devServer.origin);
+  },
   // Every page of every test runs under the web build's policy: a test fails on anything it refused.
   context: async ({ context }, provide, testInfo) => {
     const violations: string[] = [];
@@ -205,16 +278,68 @@ export async function pullToRefresh(page: Page, list: ReturnType<Page['getByTest
   await page.mouse.up();
 }
 
-/** Declines the "open it?" alerts the open app shows for pushed notices, until none comes for a while. */
-export async function declinePushAlerts(page: Page): Promise<void> {
+/**
+ * Declines the "open it?" alerts the open app shows for the notices pushed to it so far. A last push of
+ * its own goes after them on the page's push channel, and alerts come one at a time in the order of their
+ * pushes: once its alert has come and gone, so have all the others. Answers the texts of the others.
+ */
+export async function declinePushAlerts(page: Page): Promise<string[]> {
+  // A hidden page shows its pushes as notifications, not alerts: there is nothing to decline.
+  if ((await page.evaluate(() => document.visibilityState)) !== 'visible') return [];
+  const token = await page.evaluate(() => window.localStorage.getItem('norve.pushToken'));
+  expect(token, 'the page has registered for pushes').toBeTruthy();
+  const last = `ここまで ${Math.random().toString(36).slice(2)}`;
+  const pushed = await page.request.post('/dev/push', {
+    data: { token, data: { kbn: '1', alert: last, contentsNo: '0' } },
+  });
+  expect(pushed.ok()).toBe(true);
   const alert = page.getByTestId('alert');
-  for (let quiet = 0; quiet < 3;) {
-    if (await alert.isVisible()) {
-      await alert.getByText('キャンセル').click();
-      quiet = 0;
-    } else {
-      quiet += 1;
-      await page.waitForTimeout(300);
-    }
+  const declined: string[] = [];
+  for (;;) {
+    // Each alert is an element of its own: the one declined goes, the next one comes in its place.
+    const shown = await alert.elementHandle();
+    if (!shown) throw new Error('no alert');
+    const title = (await shown.textContent()) ?? '';
+    await alert.getByText('キャンセル').click();
+    await shown.waitForElementState('hidden');
+    if (title.includes(last)) return declined;
+    declined.push(title);
   }
+}
+
+/**
+ * Waits until the page is at rest as a person sees it: every picture loaded and every animation and
+ * transition (endless ones, such as a spinner's, aside) at its end: a fade-in has faded in.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const loading = Array.from(document.images).filter((image) => !image.complete).length;
+          const moving = document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState !== 'finished' &&
+                animation.playState !== 'idle' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            ).length;
+          return { loading, moving };
+        }),
+      { message: 'pictures loaded and animations ended' },
+    )
+    .toEqual({ loading: 0, moving: 0 });
+}
+
+/** Waits until the page has drawn `count` more frames: what a tap or a key set off at once has begun by then. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(frames);
+      }),
+    count,
+  );
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
-import { type Backend, expect } from './fixtures';
+import { type Backend, expect, pageAtRest } from './fixtures';
 import { openChannelEntry, openMailAddressInput } from './registration';
 
 export const SHOTS = '/tmp/shots-forms';
@@ -48,7 +48,7 @@ export async function confirmAndSeeTab(page: Page, contactNetNo: number, subject
 }
 
 async function closeDoneAndOpenTab(page: Page, contactNetNo: number, subject: string): Promise<void> {
-  await page.waitForTimeout(500); // the picture fades in
+  await pageAtRest(page); // the picture has faded in
   await shot(page, `done-${contactNetNo}`);
   await page.getByTestId('channelEntry-doneDialog-close').click();
   await expect(page.getByTestId('channelEntry-doneDialog')).toBeHidden();

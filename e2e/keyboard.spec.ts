@@ -133,10 +133,11 @@ test('by keyboard: Enter follows the links of a notice, Space ticks rows in edit
   expect(await focusedRole(page)).toBe('link');
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await handedOver()).at(-1)).toBe('tel:09012345678');
-  // Space is no link key: nothing more is handed over.
+  // Space is no link key: nothing is handed over for it before Enter hands the number over once more.
   await page.keyboard.press(' ');
-  await page.waitForTimeout(300);
-  expect(await handedOver()).toEqual(['tel:09012345678']);
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await handedOver()).length).toBe(2);
+  expect(await handedOver()).toEqual(['tel:09012345678', 'tel:09012345678']);
   await expect(page.getByTestId('messageDetail-title')).toHaveText('遠足のしおり');
 
   await tabTo(page, '戻る', true);

@@ -104,6 +104,7 @@ test.describe('notice detail', () => {
   });
 
   test('a clipped notice appears in the clip tab', async ({ page, backend }) => {
+    await page.clock.install();
     const deviceId = await startApp(page);
     const contentsNo = await sendAndReload(page, backend, {
       contactNetNo: NET,
@@ -116,7 +117,18 @@ test.describe('notice detail', () => {
     await page.getByTestId('messageDetail-clip').click();
     await expect(page.getByText('クリップしました！')).toBeVisible();
     await checkA11y(page, 'clip toast');
-    await page.getByText('クリップしました！').click(); // a tap closes it
+    // The toast closes by itself 2000 ms after it opens (a scan can outlast that).
+    await expect(page.getByText('クリップしました！')).toBeHidden();
+
+    // A tap closes it sooner: with the page's clock standing still, nothing else can.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByTestId('messageDetail-clip').click();
+    await expect(page.getByText('クリップを解除しました！')).toBeVisible();
+    await page.getByText('クリップを解除しました！').click();
+    await expect(page.getByText('クリップを解除しました！')).toBeHidden();
+    await page.clock.resume();
+    await page.getByTestId('messageDetail-clip').click();
+    await expect(page.getByText('クリップしました！')).toBeVisible();
     await expect(page.getByText('クリップしました！')).toBeHidden();
     await expect(page.getByTestId('messageDetail-clipped')).toContainText('クリップ済み');
     await checkA11y(page, 'MessageDetail (clipped)');
@@ -238,9 +250,18 @@ test.describe('notice detail', () => {
     const text = page.getByTestId('messageDetail-text');
     await expect(text.getByRole('link')).toHaveText(['https://example.com/page']);
     await text.click({ position: { x: 70, y: 10 } }); // on the javascript: part of the first line
-    await page.waitForTimeout(500);
+    // The safe link opens (a page standing in for the site): the tap before it, had it done anything,
+    // would have done it by then.
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>外部ページ</title>外部ページ' }),
+    );
+    const opened = context.waitForEvent('page');
+    await text.getByRole('link', { name: 'https://example.com/page' }).click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe('https://example.com/page');
     expect(dialogs).toEqual([]);
-    expect(popups).toEqual([]);
+    expect(popups).toHaveLength(1);
     expect(page.url()).toBe(before);
     await expect(title(page)).toHaveText('リンクの確認');
   });

@@ -6,6 +6,7 @@ import {
   collectPageProblems,
   declinePushAlerts,
   expect,
+  framesDrawn,
   pullToRefresh,
   storedRecord,
   test,
@@ -117,9 +118,12 @@ test.describe('message list', () => {
 
     const footer = page.getByTestId(`messageList-footer-${NET}`);
     await page$(page, NET).hover();
-    for (let i = 0; i < 40 && !((await footer.textContent()) ?? '').includes('これ以上'); i++) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(250);
+    const atEnd = async () => ((await footer.textContent()) ?? '').includes('これ以上');
+    for (let i = 0; i < 40 && !(await atEnd()); i++) {
+      // To the end of the rows drawn: the next page comes in, or the footer says there is none.
+      const before = (await loaded()).length;
+      await page.mouse.wheel(0, 20_000);
+      await expect.poll(async () => (await atEnd()) || (await loaded()).length > before).toBe(true);
     }
     await expect(footer).toHaveText('これ以上お知らせはありません');
     await expect(page.getByTestId('messageList-more')).toHaveCount(0);
@@ -208,28 +212,43 @@ test.describe('message list', () => {
       };
       requestAnimationFrame(look);
     }, NET);
+    // The clock is the page's own from here, so that the test can run it past the list's move to its tab.
+    await page.clock.install();
     await page.reload();
     await expect(
       page$(page, NET)
         .getByTestId(/^messageList-row-/)
         .first(),
     ).toBeVisible();
-    await page.waitForTimeout(600); // past the list's move to its current tab
+    await page.clock.runFor(600); // past the list's move to its current tab
     const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
     expect(frames.length).toBeGreaterThan(10);
     expect(frames.filter((x) => Math.abs(x) >= 1)).toEqual([]);
-    // Every picture of this screen (header, tabs, rows, footer) comes from one sheet: one request.
-    const pictures = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((name) => /\.(png|jpe?g|gif|webp|svg)$/i.test(name)),
+    // Every picture of this screen (header, tabs, rows, footer) comes from one sheet: one request. (Read
+    // through an observer: the page's clock stands in for `performance`, whose entries it leaves out.)
+    const pictures = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect();
+            resolve(
+              list
+                .getEntries()
+                .map((entry) => new URL(entry.name).pathname)
+                .filter((name) => /\.(png|jpe?g|gif|webp|svg)$/i.test(name)),
+            );
+          }).observe({ type: 'resource', buffered: true });
+        }),
     );
     expect(pictures).toHaveLength(1);
     expect(pictures[0]).toMatch(/\/firstScreen(@\dx)?\.[0-9a-f]+\.png$/);
     await page.screenshot({ path: '/tmp/shots-pager/list-start.png' });
 
-    /** Taps a tab and answers how long its page took to come to rest in view, and whether it slid. */
+    /**
+     * Taps a tab and answers how long its page's slide took, from its first frame away from its place to its
+     * last, and whether it slid. The page's clock stands still and the test draws its frames 16 ms apart, so
+     * the time is the slide's own, whatever else the machine is doing.
+     */
     const tapAndTime = async (contactNetNo: number) => {
       await page.evaluate((no) => {
         const state = { clickAt: 0, frames: [] as { t: number; x: number }[] };
@@ -243,22 +262,36 @@ test.describe('message list', () => {
         requestAnimationFrame(look);
       }, contactNetNo);
       await page.getByTestId(`messageList-tab-${contactNetNo}`).click();
+      // Frame by frame until the slide has ended: the page has moved and then stayed in place for ten frames
+      // (or the frames are all taken).
+      const ended = () =>
+        page.evaluate(() => {
+          const { clickAt, frames } = (
+            window as unknown as { __tap: { clickAt: number; frames: { t: number; x: number }[] } }
+          ).__tap;
+          const after = frames.filter((f) => f.t >= clickAt);
+          let still = 0;
+          while (still < after.length && Math.abs(after[after.length - 1 - still].x) < 0.5) still += 1;
+          return (still >= 10 && still < after.length) || frames.length >= 90;
+        });
+      for (let frame = 0; frame < 300 && !(await ended()); frame++) await page.clock.runFor(16);
       await inView(page, contactNetNo);
-      await page.waitForTimeout(300);
       const tap = await page.evaluate(
         () => (window as unknown as { __tap: { clickAt: number; frames: { t: number; x: number }[] } }).__tap,
       );
       const after = tap.frames.filter((f) => f.t >= tap.clickAt);
       const moving = after.filter((f) => Math.abs(f.x) >= 0.5);
-      const lastMoving = moving.length > 0 ? moving[moving.length - 1].t : tap.clickAt;
-      return { ms: lastMoving - tap.clickAt, slid: moving.some((f) => Math.abs(f.x) < 390 * 0.9) };
+      const ms = moving.length > 0 ? moving[moving.length - 1].t - moving[0].t : 0;
+      return { ms, slid: moving.some((f) => Math.abs(f.x) < 390 * 0.9) };
     };
     // One tab away, then two tabs back: the same time either way.
+    await page.clock.pauseAt(Date.now() + 1000);
     for (const no of [9, 0, NET]) {
       const { ms, slid } = await tapAndTime(no);
       expect(slid, `tab ${no} slides into view`).toBe(true);
-      expect(ms, `tab ${no} is in place`).toBeLessThanOrEqual(250 + 20);
+      expect(ms, `tab ${no} is in place`).toBeLessThanOrEqual(250);
     }
+    await page.clock.resume();
     await page.screenshot({ path: '/tmp/shots-pager/list-after-taps.png' });
   });
 });
@@ -292,7 +325,7 @@ test.describe('edit mode in a tab of hundreds of notices', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + 400); // over the rows, not the cover
       for (let i = 0; i < times; i++) {
         await page.mouse.wheel(0, dy);
-        await page.waitForTimeout(100);
+        await framesDrawn(page);
       }
     };
     await scroll(12, 600);
@@ -308,7 +341,7 @@ test.describe('edit mode in a tab of hundreds of notices', () => {
     // A tap on another tab's label lands on the cover: the tab stays, edit mode stays.
     await page.getByTestId('messageList-tab-9').click({ force: true });
     await page.getByTestId('messageList-tab-0').click({ force: true });
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     await inView(page, NET);
     await expect(page.getByTestId('messageList-editFooter')).toBeVisible();
     await expect(page.getByTestId('messageList-editCover')).toBeVisible();

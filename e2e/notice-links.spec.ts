@@ -108,9 +108,10 @@ test('links inside a Japanese notice open what they show', async ({ page, backen
   expect(handed).toHaveLength(6);
   await expect(page.getByTestId('messageDetail-title')).toHaveText('遠足のお知らせ');
 
-  // The registration address is the service's own: it never goes to the mail app.
+  // The registration address is the service's own: it never goes to the mail app, it opens the registration
+  // status (once that is drawn, anything the tap handed over would have been).
   await body.getByRole('link', { name: 'm.aozora@renrakumo.test', exact: true }).first().click();
-  await page.waitForTimeout(500);
+  await expect(page.getByText('登録状況')).toBeVisible();
   expect(await handedOver()).toHaveLength(6);
   expect(problems).toEqual([]);
 });

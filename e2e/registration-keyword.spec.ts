@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, pageAtRest, test } from './fixtures';
 import { confirmAndSeeTab, shot, startWithAddress, storedRegistration, welcomeNotice } from './forms';
 import { firstRun } from './registration';
 
@@ -63,7 +63,7 @@ test("the keyword network: a wrong keyword, the questionnaire of every kind with
   await form.getByRole('checkbox', { name: '行事', exact: true }).click();
   await form.getByRole('button', { name: '地区：選択してください' }).click();
   await expect(page.getByTestId('questionInput-picker')).toBeVisible();
-  await page.waitForTimeout(400); // the backdrop fades in
+  await pageAtRest(page); // the backdrop has faded in
   await shot(page, 'question-input-picker');
   await page.getByTestId('questionInput-picker').getByRole('button', { name: '東地区' }).click();
   await expect(form.getByRole('button', { name: '地区：東地区' })).toBeVisible();

@@ -17,7 +17,10 @@ const { findChromium } = require('../scripts/find-chromium');
  * the top of a test file; `name` keeps the video apart from other test files' videos.
  */
 export function withFlyerCamera(name: string, contactNetNo = 51004): void {
-  const video = path.join(os.tmpdir(), `norve-e2e-${name}-${process.env.E2E_PORT ?? 'default'}.y4m`);
+  // One video per worker (TEST_PARALLEL_INDEX): workers running the same file at once must not write each
+  // other's camera file while a browser reads it.
+  const worker = `${process.env.E2E_PORT ?? 'default'}-${process.env.TEST_PARALLEL_INDEX ?? 0}`;
+  const video = path.join(os.tmpdir(), `norve-e2e-${name}-${worker}.y4m`);
   test.use({
     permissions: ['camera'],
     launchOptions: {
@@ -36,7 +39,9 @@ export function withFlyerCamera(name: string, contactNetNo = 51004): void {
   test.beforeAll(async ({ request }) => {
     const flyer = await request.get(`/dev/flyers/${contactNetNo}.png`);
     expect(flyer.ok()).toBe(true);
-    fs.writeFileSync(video, qrVideo(Buffer.from(await flyer.body())));
+    // Written aside and moved in whole, so a camera never reads a half-written file.
+    fs.writeFileSync(`${video}.tmp`, qrVideo(Buffer.from(await flyer.body())));
+    fs.renameSync(`${video}.tmp`, video);
   });
 }
 

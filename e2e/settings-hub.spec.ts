@@ -129,11 +129,9 @@ test('the settings hub: every row leads where it should, with the links built fr
     .toBe(`mailto:?to=${SUPPORT_MAIL}&subject=お問い合わせ(ノルベ連絡網アプリ:${deviceId})`);
   await expect(page.getByTestId('settingList-tel')).toContainText(`TEL：${SUPPORT_TEL}`);
 
-  // The inquiry id and version rows ignore taps.
+  // The inquiry id and version rows ignore taps: the next thing handed over is the telephone number.
   await page.getByTestId('settingList-inquiryId').click();
   await versionRow.click();
-  await page.waitForTimeout(300);
-  expect(handed).toHaveLength(1);
   await expect(page.getByTestId('settingList')).toBeVisible();
 
   // Last: a browser without a phone app holds every later input while it asks what to open tel: with.

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { agreeAndStart, collectPageProblems, expect, test } from './fixtures';
+import { agreeAndStart, collectPageProblems, declinePushAlerts, expect, test } from './fixtures';
 import { checkA11y } from './a11y';
 import { SHOTS, openSettings, pullToRefresh } from './settings-helpers';
 
@@ -57,8 +57,8 @@ test('a network switched off is not pushed to this device, and its notice still 
     text: '1月8日（木）8:30までに登校してください。持ち物は〒100-0001 東京都千代田区の学校だよりをご覧ください。',
   });
   expect((await pushesOf(second.contentsNo)).map((p) => p.status)).toEqual(['push-off']);
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId('alert')).toBeHidden();
+  // A push of the test's own goes after it on the page's channel: its alert is the only one that comes.
+  expect(await declinePushAlerts(page)).toEqual([]);
 
   // It still comes into the network's list when the list is refreshed.
   await page.getByTestId('settingPush-back').click();

@@ -16,22 +16,39 @@ async function openSortScreenNow(page: Page, backend: Backend): Promise<void> {
   await page.getByTestId('settingList-item-SettingSort').click();
 }
 
-/** The demo phone taken over, on the sort screen with its three rows (51001, 51002, 50000). */
+/** The demo phone taken over, on the sort screen with its three rows (51001, 51002, 50000), settled. */
 async function openSortScreen(page: Page, backend: Backend): Promise<string> {
   await openSortScreenNow(page, backend);
-  await expect(page.locator('[data-testid^="settingSort-row-"]')).toHaveCount(3);
-  // The list places the rows itself a moment after drawing them; a touch before that picks nothing up.
+  await rowsSettled(page);
+  return String((await storedRecord<{ norveDeviceId?: string }>(page, 'setup'))?.norveDeviceId);
+}
+
+/**
+ * Waits until the three rows are settled as a person sees them: the list places the rows itself a moment
+ * after drawing them (a touch before that picks nothing up), and they stay where they are from one frame
+ * to the next.
+ */
+async function rowsSettled(page: Page): Promise<void> {
+  const rows = page.locator('[data-testid^="settingSort-row-"]');
+  await expect(rows).toHaveCount(3);
   await expect
-    .poll(() =>
-      page.getByTestId('settingSort-row-51001').evaluate((row) => {
-        for (let at = row.parentElement; at && at.dataset.testid !== 'settingSort-list'; at = at.parentElement) {
-          if (getComputedStyle(at).position === 'absolute') return true;
-        }
-        return false;
-      }),
+    .poll(
+      () =>
+        rows.evaluateAll(async (elements) => {
+          const placed = elements.every((row) => {
+            for (let at = row.parentElement; at && at.dataset.testid !== 'settingSort-list'; at = at.parentElement) {
+              if (getComputedStyle(at).position === 'absolute') return true;
+            }
+            return false;
+          });
+          const where = () => elements.map((row) => row.getBoundingClientRect().y);
+          const before = where();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return placed && where().every((y, i) => y === before[i]);
+        }),
+      { message: 'the rows placed and still' },
     )
     .toBe(true);
-  return String((await storedRecord<{ norveDeviceId?: string }>(page, 'setup'))?.norveDeviceId);
 }
 
 /** The network numbers of the sort rows, top to bottom as drawn. */
@@ -80,8 +97,7 @@ test('a network dragged up with the mouse leads the message list tabs, and the o
   await expect(
     page.getByText('右側のアイコンをタップしたまま、上下に移動させると、並び順を変更することができます。'),
   ).toBeVisible();
-  const rows = page.locator('[data-testid^="settingSort-row-"]');
-  await expect(rows).toHaveCount(3);
+  await rowsSettled(page);
   await expect(page.getByTestId('settingSort-row-51001')).toContainText('さくら市立さくら小学校');
   fs.mkdirSync(SHOTS, { recursive: true });
   await checkA11y(page, 'setting-sort');
@@ -164,7 +180,6 @@ test('without a drag: the focused row moves with Alt+arrow keys, each move annou
   // At the top it stays; a plain arrow key moves nothing.
   await page.keyboard.press('Alt+ArrowUp');
   await page.keyboard.press('ArrowDown');
-  await page.waitForTimeout(300);
   expect(await drawnOrder(page)).toEqual([50000, 51001, 51002]);
   // The first network goes down one.
   await row.focus();

@@ -12,4 +12,18 @@ import { secure } from './secure';
 
 export type { Platform, PlatformParts } from './types';
 
-export const platform: Platform = { ...platformParts, kv, secure, identity, fetch: httpFetch, settings: buildSettings };
+/** The page's own origin, when it was served over http(s). */
+function pageOrigin(): string | undefined {
+  const origin = typeof window === 'undefined' ? undefined : window.location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
+export const platform: Platform = {
+  ...platformParts,
+  kv,
+  secure,
+  identity,
+  fetch: httpFetch,
+  settings: buildSettings,
+  pageOrigin: pageOrigin(),
+};

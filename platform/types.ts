@@ -29,6 +29,8 @@ export interface Platform extends PlatformParts {
   fetch: FetchLike;
   /** The deployment settings of the build, unchecked (`expo.extra.norve` of the app config). */
   settings: Readonly<Record<string, unknown>>;
+  /** The origin of the page the app runs in (a browser; none on a phone): an unset backend address means it. */
+  pageOrigin?: string;
 }
 
 /** The services that the platform files of other folders supply to the assembly. */

@@ -16,19 +16,18 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** The deployment settings of a build whose backend runs at `origin`. */
-export function buildEnv(origin: string): NodeJS.ProcessEnv {
-  return {
-    ...process.env,
-    NORVE_DOMAIN: origin,
-    NORVE_AUTH0_DOMAIN: `${origin}/oidc`,
-    NORVE_PORTAL_URL: `${origin}/portal/`,
-    NORVE_HELP_URL: origin,
-    NORVE_FAQ_URL: `${origin}/faq/list?page=1&category=1`,
-    NORVE_SUPPORT_URL: origin,
-    NORVE_COMPANY_URL: origin,
-  };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withoutAddressSettings } = require('./web-build') as {
+  withoutAddressSettings: (env: NodeJS.ProcessEnv) => NodeJS.ProcessEnv;
+};
+
+/** The environment of the app's build: no address settings, so the app calls whichever port serves it. */
+export function buildEnv(): NodeJS.ProcessEnv {
+  return withoutAddressSettings(process.env);
 }
+
+/** The app's export, which both benchmarks serve (built once, it serves any port). */
+export const APP_EXPORT = 'dist-e2e-bench';
 
 /** Exports a project (the app, or the blank app under bench/) for the web into `outDir` (under the root). */
 export function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = process.env): void {

@@ -32,6 +32,7 @@ import {
   ROOT,
   type Spread,
   apiKeyOf,
+  APP_EXPORT,
   buildEnv,
   describeSpread,
   exportWeb,
@@ -46,7 +47,7 @@ import {
 
 const PORT = Number(process.env.BENCH_PORT || 8162);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const OUT_DIR = 'dist-e2e-bench';
+const OUT_DIR = APP_EXPORT;
 const NEW_ARRIVALS_TAB = 9;
 /** Network → notices its tab holds; each on a page of its own. */
 const TABS: { net: number; group: number; count: number }[] = [
@@ -333,7 +334,7 @@ async function benchTab(browser: Browser, net: number, group: number, count: num
 }
 
 async function benchBrowser(): Promise<Row[]> {
-  if (!process.env.BENCH_SKIP_BUILD) exportWeb(ROOT, OUT_DIR, buildEnv(ORIGIN));
+  if (!process.env.BENCH_SKIP_BUILD) exportWeb(ROOT, OUT_DIR, buildEnv());
   const backend = await startBackend(PORT, OUT_DIR);
   let browser: Browser | undefined;
   try {

@@ -24,6 +24,7 @@ import {
   CHROMIUM_ARGS,
   REQUIRED_NET,
   ROOT,
+  APP_EXPORT,
   buildEnv,
   describeSpread,
   exportWeb,
@@ -39,7 +40,7 @@ const PORT = Number(process.env.BENCH_PORT || 8163);
 const APP_ORIGIN = `http://127.0.0.1:${PORT}`;
 const BLANK_PORT = PORT + 1;
 const BLANK_ORIGIN = `http://127.0.0.1:${BLANK_PORT}`;
-const APP_DIR = 'dist-e2e-bench-start';
+const APP_DIR = APP_EXPORT;
 const BLANK_DIR = 'dist-e2e-bench-blank';
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 12));
 const BUDGET = 1.3;
@@ -176,7 +177,7 @@ async function measure(target: Target): Promise<Sample> {
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) {
-    exportWeb(ROOT, APP_DIR, buildEnv(APP_ORIGIN));
+    exportWeb(ROOT, APP_DIR, buildEnv());
     exportWeb(path.join(ROOT, 'bench', 'blank'), BLANK_DIR);
   }
   const backends = [await startBackend(PORT, APP_DIR), await startBackend(BLANK_PORT, BLANK_DIR)];

@@ -1,22 +1,23 @@
-// Browser tests: builds the web export for the test backend's address, then runs Playwright.
-// Arguments are passed on to `playwright test` (e.g. a spec file or --grep).
+// Browser tests: builds the web export (one for every port: the app calls the origin it is served from),
+// then runs Playwright, whose workers each serve it from a backend of their own (e2e/fixtures.ts).
+// Arguments are passed on to `playwright test` (e.g. a spec file or --grep). E2E_SKIP_BUILD=1 reuses the
+// export already there; E2E_BUILD_ONLY=1 builds it and stops.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
-const { backendLine, devAddressSettings, exportWeb } = require('./web-build');
+const { backendLine, exportWeb, withoutAddressSettings } = require('./web-build');
 
 const root = path.resolve(__dirname, '..');
-const port = process.env.E2E_PORT || '8091';
-const origin = `http://127.0.0.1:${port}`;
 const dist = process.env.E2E_DIST || 'dist-e2e';
-const env = { ...process.env, E2E_PORT: port, E2E_DIST: dist, ...devAddressSettings(origin) };
+// The tests' build calls its page's origin, whatever NORVE_* addresses the shell holds.
+const env = { ...withoutAddressSettings(process.env), E2E_DIST: dist };
 
 if (!process.env.E2E_SKIP_BUILD) {
   try {
     const settings = exportWeb({ outDir: dist, env });
     console.log(backendLine(path.resolve(root, dist), settings));
-    if (settings.domain !== origin) {
-      console.error(`The build points at ${settings.domain}, not at the test backend ${origin}.`);
+    if (settings.domain) {
+      console.error(`The build calls ${settings.domain}, not the origin that serves it.`);
       process.exit(1);
     }
   } catch (e) {
@@ -24,5 +25,6 @@ if (!process.env.E2E_SKIP_BUILD) {
     process.exit(1);
   }
 }
+if (process.env.E2E_BUILD_ONLY) process.exit(0);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' });
 process.exit(result.status ?? 1);

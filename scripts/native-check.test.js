@@ -10,6 +10,7 @@ const { getConfig } = require('expo/config');
 const ts = require('typescript');
 const { root, prebuild, remove, imageSize, libraryPermissions, permissionReport } = require('./native-check');
 const { releaseInfoPlist } = require('./ios-release-plist-plugin');
+const { ADDRESS_SETTINGS } = require('./address-settings');
 
 /**
  * Every permission a release build of the Android app holds, with the feature that needs it. A permission
@@ -320,7 +321,7 @@ describe('build profiles', () => {
 
   test('a production build stops on a loopback or plain-http backend or identity address', () => {
     const refused = [
-      [{ NORVE_PROFILE: 'production' }, /NORVE_DOMAIN; got "http:\/\/127\.0\.0\.1:8080"/],
+      [{ NORVE_PROFILE: 'production' }, /NORVE_DOMAIN; got ""/],
       [{ EAS_BUILD_PROFILE: 'production' }, /NORVE_DOMAIN/],
       [{ NORVE_PROFILE: 'production', ...https, NORVE_DOMAIN: 'http://api.example.jp' }, /NORVE_DOMAIN/],
       [{ NORVE_PROFILE: 'production', ...https, NORVE_DOMAIN: 'https://localhost:8443' }, /NORVE_DOMAIN/],
@@ -330,7 +331,47 @@ describe('build profiles', () => {
     ];
     for (const [env, message] of refused) assert.throws(() => configWith(env), message, JSON.stringify(env));
     assert.equal(configWith({ NORVE_PROFILE: 'production', ...https }).extra.norve.domain, https.NORVE_DOMAIN);
-    assert.equal(configWith({}).extra.norve.domain, 'http://127.0.0.1:8080');
+  });
+
+  test('unset, the address settings are left to the build: a web page takes its origin, a phone bundle refuses', async () => {
+    const unset = configWith({}).extra.norve;
+    assert.deepEqual(
+      Object.keys(ADDRESS_SETTINGS).filter((key) => unset[key] !== ''),
+      [],
+    );
+    /** Metro's transform options for a platform, with the app config of these settings. */
+    async function bundleOptions(env, platform) {
+      const file = require.resolve('../metro.config.js');
+      const saved = { ...process.env };
+      for (const name of Object.keys(process.env)) if (/^NORVE_/.test(name)) delete process.env[name];
+      Object.assign(process.env, env);
+      try {
+        delete require.cache[file];
+        const metro = require(file);
+        return await metro.transformer.getTransformOptions([], { platform, dev: false, hot: false }, async () => []);
+      } finally {
+        for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+        Object.assign(process.env, saved);
+        delete require.cache[file];
+      }
+    }
+    const cases = [
+      [{}, 'web', null],
+      [
+        {},
+        'android',
+        /A build for android needs the backend's addresses: set NORVE_DOMAIN, NORVE_AUTH0_DOMAIN, .*NORVE_COMPANY_URL/,
+      ],
+      [{}, 'ios', /NORVE_DOMAIN/],
+      [{ NORVE_DOMAIN: 'http://127.0.0.1:8080' }, 'ios', /set NORVE_AUTH0_DOMAIN,/],
+      [eas.build.development.env, 'android', null],
+      [eas.build.development.env, 'ios', null],
+    ];
+    for (const [env, platform, refusal] of cases) {
+      const made = bundleOptions(env, platform);
+      if (refusal) await assert.rejects(made, refusal, `${platform} ${JSON.stringify(env)}`);
+      else assert.ok((await made).transform, `${platform} ${JSON.stringify(env)}`);
+    }
   });
 
   test('eas.json: development runs on loopback; preview and production stop until a deployment fills them', () => {

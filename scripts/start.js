@@ -1,13 +1,14 @@
-// `npm start`: builds the web export for this backend and serves it with the development backend and its
-// demo data. `npm start -- --no-build` serves the export already in the web folder.
+// `npm start`: builds the web export and serves it with the development backend and its demo data.
+// `npm start -- --no-build` serves the export already in the web folder.
 // The backend's address comes from NORVE_SERVER_PORT / NORVE_SERVER_HOST / NORVE_PUBLIC_ORIGIN (or
-// --port / --host); the app's address settings (NORVE_DOMAIN and the pages under it) default to it.
+// --port / --host). The export does not depend on it: unless the app's address settings (NORVE_DOMAIN and
+// the pages under it) are given, the app calls the origin it was loaded from, so one build serves any port.
 // Other arguments go to the backend (server/main.ts).
 const { spawn } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
-const { backendLine, devAddressSettings, exportWeb, readBuiltSettings } = require('./web-build');
+const { backendLine, exportWeb, readBuiltSettings } = require('./web-build');
 
 const root = path.resolve(__dirname, '..');
 
@@ -31,7 +32,6 @@ function backendOrigin(env, options) {
   if (env.NORVE_PUBLIC_ORIGIN) return env.NORVE_PUBLIC_ORIGIN.replace(/\/+$/, '');
   const host = options.host ?? env.NORVE_SERVER_HOST ?? '127.0.0.1';
   const port = options.port ?? env.NORVE_SERVER_PORT ?? '8080';
-  if (port === '0') throw new Error('npm start needs a fixed port (the web build is made for it); got 0.');
   const hostForUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return `http://${hostForUrl}:${port}`;
 }
@@ -51,16 +51,10 @@ try {
 }
 const webDir = path.resolve(root, options.webDir ?? process.env.NORVE_WEB_DIR ?? 'dist');
 
-// Settings given in the environment win; the rest follow the backend's address.
-const env = { ...process.env };
-for (const [name, value] of Object.entries(devAddressSettings(origin))) {
-  if (!env[name]) env[name] = value;
-}
-
 let settings;
 if (options.build) {
   try {
-    settings = exportWeb({ outDir: webDir, env });
+    settings = exportWeb({ outDir: webDir });
   } catch (e) {
     fail(e instanceof Error ? e.message : String(e));
   }
@@ -73,16 +67,19 @@ if (options.build) {
 }
 
 console.log(backendLine(webDir, settings));
-const built = String(settings.domain).replace(/\/+$/, '');
-if (options.build && built !== env.NORVE_DOMAIN.replace(/\/+$/, '')) {
+const built = String(settings.domain ?? '').replace(/\/+$/, '');
+const wanted = (process.env.NORVE_DOMAIN ?? '').trim().replace(/\/+$/, '');
+if (options.build && built !== wanted) {
   fail(
-    `The web build in ${webDir} points at ${built}, though it was built for ${env.NORVE_DOMAIN}: a stale build cache?`,
+    `The web build in ${webDir} calls ${built || "its page's origin"}, though it was built for ` +
+      `${wanted || "the page's origin"}: a stale build cache?`,
   );
 }
-if (built !== origin) {
+// A build with NORVE_DOMAIN set calls that address wherever it is served.
+if (built && built !== origin) {
   console.warn(
     `Note: this backend answers at ${origin}, but the web build calls ${built}` +
-      (options.build ? ' (NORVE_DOMAIN is set).' : ': build it again (npm start without --no-build).'),
+      (options.build ? ' (NORVE_DOMAIN is set).' : ': build it again without NORVE_DOMAIN to call this backend.'),
   );
 }
 

@@ -6,20 +6,18 @@ const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { ADDRESS_SETTINGS } = require('./address-settings');
+
 const root = path.resolve(__dirname, '..');
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** The app's address settings for a development backend at `origin` (what its own pages are served under). */
-function devAddressSettings(origin) {
-  return {
-    NORVE_DOMAIN: origin,
-    NORVE_AUTH0_DOMAIN: `${origin}/oidc`,
-    NORVE_PORTAL_URL: `${origin}/portal/`,
-    NORVE_HELP_URL: origin,
-    NORVE_FAQ_URL: `${origin}/faq/list?page=1&category=1`,
-    NORVE_SUPPORT_URL: origin,
-    NORVE_COMPANY_URL: origin,
-  };
+/**
+ * `env` without the app's address settings: a build that calls whatever origin serves it (the development
+ * backend on any port).
+ */
+function withoutAddressSettings(env = process.env) {
+  const names = new Set(Object.values(ADDRESS_SETTINGS));
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !names.has(name)));
 }
 
 function bundleFiles(dir) {
@@ -125,7 +123,8 @@ function runtimeStyleTexts(dir) {
  * The page's Content-Security-Policy for a build with these settings. Scripts only from the app's own
  * origin (inline ones by hash); styles from the app's origin and, inline, only the exact texts the page
  * and its libraries write (by hash, see RUNTIME_STYLE_SHEETS); API, identity and push-channel calls only
- * to the configured backend. No 'unsafe-eval', no 'unsafe-inline'; 'wasm-unsafe-eval' lets the barcode
+ * to the configured backend, or, where the build leaves the addresses to the page, to its own origin
+ * ('self', which covers ws: and wss: of the same host and port). No 'unsafe-eval', no 'unsafe-inline'; 'wasm-unsafe-eval' lets the barcode
  * reader compile its WebAssembly decoder (served from the app's own origin), and nothing else.
  */
 function contentSecurityPolicy(settings, html = '', styleTexts = ['']) {
@@ -211,17 +210,18 @@ function exportWeb({ outDir, env = process.env, stdio = 'inherit' }) {
 
 /** The line that says which backend a built export points at. */
 function backendLine(dir, settings) {
-  return `web build ${path.relative(root, dir) || dir}: backend (DOMAIN) ${settings.domain}, identity ${settings.auth0Domain}`;
+  const own = "the page's own origin";
+  return `web build ${path.relative(root, dir) || dir}: backend (DOMAIN) ${settings.domain || own}, identity ${settings.auth0Domain || `${own}/oidc`}`;
 }
 
 module.exports = {
   backendLine,
   contentSecurityPolicy,
-  devAddressSettings,
   exportWeb,
   keepBarsAboveKeyboard,
   readBuiltSettings,
   stampContentSecurityPolicy,
+  withoutAddressSettings,
 };
 
 if (require.main === module) {

@@ -64,6 +64,13 @@ describe('reading back the backend a web export points at', () => {
 
 describe('the Content-Security-Policy of a web export', () => {
   it.each([
+    // 'self' alone: the page's own origin, its ws:/wss: push channel included.
+    ['the addresses left to the page', settings('', ''), []],
+    [
+      'a backend left to the page, the identity tenant elsewhere',
+      settings('', 'norve.auth.example'),
+      ['https://norve.auth.example'],
+    ],
     ['a loopback backend', settings('http://127.0.0.1:8142'), ['http://127.0.0.1:8142', 'ws://127.0.0.1:8142']],
     [
       'an HTTPS backend with its identity tenant elsewhere',
@@ -121,6 +128,19 @@ describe('the Content-Security-Policy of a web export', () => {
     build.keepBarsAboveKeyboard(dir);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
       '<meta name="viewport" content="width=device-width, initial-scale=1, interactive-widget=resizes-content" />',
+    );
+  });
+});
+
+describe('a build for any port', () => {
+  it('leaves out the address settings of the environment, and nothing else', () => {
+    const env = { NORVE_DOMAIN: 'http://127.0.0.1:8080', NORVE_FAQ_URL: 'x', NORVE_SUPPORT_TEL: '03', PATH: '/bin' };
+    expect(build.withoutAddressSettings(env)).toEqual({ NORVE_SUPPORT_TEL: '03', PATH: '/bin' });
+  });
+
+  it("names the page's origin as the backend of such a build", () => {
+    expect(build.backendLine(path.resolve(__dirname, '..', 'dist'), settings('', ''))).toBe(
+      "web build dist: backend (DOMAIN) the page's own origin, identity the page's own origin/oidc",
     );
   });
 });

@@ -17,14 +17,66 @@ import {
 const window = { width: 390, height: 844 };
 
 describe('deployment settings', () => {
-  test('defaults point at the development backend on the loopback address', () => {
-    const config = createConfig({}, window);
-    expect(config.DOMAIN).toBe('http://127.0.0.1:8080');
-    expect(config.Auth0Config).toMatchObject({
-      issuer: 'http://127.0.0.1:8080/oidc',
-      domain: '127.0.0.1',
-      audience: 'http://127.0.0.1:8080',
-    });
+  const PAGE = 'http://127.0.0.1:8312';
+  const addresses = (config: ReturnType<typeof createConfig>) => ({
+    DOMAIN: config.DOMAIN,
+    issuer: config.Auth0Config.issuer,
+    audience: config.Auth0Config.audience,
+    portal: config.ID_PORTAL_URL,
+    faq: config.FAQ_URL,
+    support: config.SUPPORT_FORM_URL,
+    company: config.COMPANY_URL,
+  });
+  const under = (origin: string) => ({
+    DOMAIN: origin,
+    issuer: `${origin}/oidc`,
+    audience: origin,
+    portal: `${origin}/portal/`,
+    faq: `${origin}/faq/list?page=1&category=1`,
+    support: `${origin}/app/support/sp_norve_request`,
+    company: origin,
+  });
+
+  // Where an address comes from: a browser page's origin when unset, the setting when given; a phone
+  // (no page) refuses to start without it.
+  test.each<[string, Record<string, string>, string | undefined, ReturnType<typeof under> | RegExp]>([
+    ['web, unset: the page origin', {}, PAGE, under(PAGE)],
+    ['web, unset on another port: that page origin', {}, 'http://localhost:8313', under('http://localhost:8313')],
+    ['web, set: the setting', { domain: 'http://127.0.0.1:8080' }, PAGE, under('http://127.0.0.1:8080')],
+    [
+      'web, set with a path: the others under its origin',
+      { domain: 'https://a.example/api/' },
+      PAGE,
+      {
+        ...under('https://a.example'),
+        DOMAIN: 'https://a.example/api',
+        audience: 'https://a.example/api',
+      },
+    ],
+    [
+      'web, one other address set: that one wins',
+      { faqUrl: 'https://faq.example/list' },
+      PAGE,
+      { ...under(PAGE), faq: 'https://faq.example/list' },
+    ],
+    ['phone, unset: refused', {}, undefined, /NORVE_DOMAIN is not set/],
+    ['phone, empty: refused', { domain: ' ' }, undefined, /NORVE_DOMAIN is not set/],
+    ['phone, set: the setting', { domain: 'https://api.example' }, undefined, under('https://api.example')],
+    [
+      'web, set to an address that is not http(s): refused',
+      { domain: 'file:///app' },
+      PAGE,
+      /must be an https address/,
+    ],
+  ])('%s', (_case, settings, pageOrigin, expected) => {
+    const build = () => createConfig(settings, window, pageOrigin);
+    if (expected instanceof RegExp) expect(build).toThrow(expected);
+    else expect(addresses(build())).toEqual(expected);
+  });
+
+  test("defaults of the other settings: the development backend's", () => {
+    const config = createConfig({}, window, PAGE);
+    expect(config.Auth0Config).toMatchObject({ domain: '127.0.0.1', audience: PAGE });
     expect(config.Auth0Config.clientId).toMatch(/^[A-Za-z0-9]{32}$/);
     expect(config.DOMAIN_VIZEZIROZ_CO_JP).toBe('@entry.norve.test');
     expect(config.SERVICE_MAIL_DOMAINS).toEqual(['@entry.norve.test', '@stop.norve.test', '@info.norve.test']);
@@ -67,7 +119,7 @@ describe('deployment settings', () => {
     ['api.norve.example', false],
     ['https://api.norve.example?x=1', false],
   ])('backend address %s allowed: %s', (domain, allowed) => {
-    const build = () => createConfig({ domain }, window);
+    const build = () => createConfig({ domain }, window, PAGE);
     if (allowed) expect(build).not.toThrow();
     else expect(build).toThrow(ConfigurationError);
   });
@@ -78,14 +130,15 @@ describe('deployment settings', () => {
     ['http://localhost:8080/oidc', true],
     ['http://norve.auth0.example', false],
   ])('identity tenant %s allowed: %s', (auth0Domain, allowed) => {
-    const build = () => createConfig({ auth0Domain }, window);
+    const build = () => createConfig({ auth0Domain }, window, PAGE);
     if (allowed) expect(build).not.toThrow();
     else expect(build).toThrow(/NORVE_AUTH0_DOMAIN/);
   });
 
   test('settings of the wrong kind are ignored', () => {
-    expect(createConfig({ domain: 5, auth0ClientId: '' }, window).DOMAIN).toBe('http://127.0.0.1:8080');
-    expect(createConfig('nonsense', window).DOMAIN).toBe('http://127.0.0.1:8080');
+    expect(createConfig({ domain: 5, auth0ClientId: '' }, window, PAGE).DOMAIN).toBe(PAGE);
+    expect(createConfig('nonsense', window, PAGE).DOMAIN).toBe(PAGE);
+    expect(() => createConfig({ domain: 5 }, window)).toThrow(/NORVE_DOMAIN is not set/);
   });
 
   test('settingsFromEnv reads the NORVE_ variables and skips empty ones', () => {

@@ -211,7 +211,7 @@ export function isRegistrationAddress(pattern: RegExp, text: string): boolean {
 
 /**
  * Keys of `expo.extra.norve` (set by the app config from the environment variables named beside
- * each); an absent or empty value takes the default, which points at the development backend.
+ * each); an absent or empty value takes the default (for an address: see `createConfig`).
  */
 export interface DeploymentSettings {
   /** NORVE_DOMAIN: base address of the backend API. */
@@ -248,8 +248,6 @@ export interface DeploymentSettings {
   companyUrl: string;
 }
 
-export const DEV_BACKEND = 'http://127.0.0.1:8080';
-
 /** The environment variable of each setting. */
 export const SETTING_ENV_NAMES: Readonly<Record<keyof DeploymentSettings, string>> = Object.freeze({
   domain: 'NORVE_DOMAIN',
@@ -269,24 +267,36 @@ export const SETTING_ENV_NAMES: Readonly<Record<keyof DeploymentSettings, string
   companyUrl: 'NORVE_COMPANY_URL',
 });
 
-/** Defaults: the development backend on the loopback address (the same as the app config's). An
- *  empty audience means the backend address. */
-export const DEFAULT_SETTINGS: Readonly<DeploymentSettings> = Object.freeze({
-  domain: DEV_BACKEND,
-  auth0Domain: `${DEV_BACKEND}/oidc`,
+/** The settings that are addresses: a build may leave them unset (see `createConfig`). */
+type AddressKey = 'domain' | 'auth0Domain' | 'portalUrl' | 'helpUrl' | 'faqUrl' | 'supportUrl' | 'companyUrl';
+type OtherKey = Exclude<keyof DeploymentSettings, AddressKey>;
+
+/**
+ * Where each address setting left unset points, below the backend's origin: the pages the development
+ * backend serves beside the API.
+ */
+function addressesUnder(origin: string): Record<AddressKey, string> {
+  return {
+    domain: origin,
+    auth0Domain: `${origin}/oidc`,
+    portalUrl: `${origin}/portal/`,
+    helpUrl: origin,
+    faqUrl: `${origin}/faq/list?page=1&category=1`,
+    supportUrl: origin,
+    companyUrl: origin,
+  };
+}
+
+/** Defaults of the settings that are not addresses. An empty audience means the backend address. */
+export const DEFAULT_SETTINGS: Readonly<Record<OtherKey, string>> = Object.freeze({
   auth0ClientId: 'NorveDevClient0000000000000000AB',
   auth0Audience: '',
   auth0RedirectUri: '',
   registrationMailDomain: 'entry.norve.test',
   serviceMailDomains: 'entry.norve.test,stop.norve.test,info.norve.test',
   identityMailDomain: 'id.norve.test',
-  portalUrl: `${DEV_BACKEND}/portal/`,
-  helpUrl: `${DEV_BACKEND}/help`,
-  faqUrl: `${DEV_BACKEND}/help/faq/list?page=1&category=1`,
-  supportUrl: `${DEV_BACKEND}/support/form`,
   supportMail: 'support@norve.test',
   supportTel: '0120-000-000',
-  companyUrl: `${DEV_BACKEND}/company`,
 });
 
 /** The deployment settings from the environment (for the app config, which runs at build time). */
@@ -374,23 +384,52 @@ export interface AppConfig {
 
 const stripSlashes = (text: string) => text.replace(/\/+$/, '');
 
-function readSettings(raw: unknown): DeploymentSettings {
+/** The origin of an http(s) address, or undefined. */
+function originOf(address: string): string | undefined {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(address);
+  return match ? match[1] : undefined;
+}
+
+/**
+ * The settings given, with the defaults for the rest. An address setting left unset follows the backend
+ * address; the backend address left unset is the page's own origin (`pageOrigin`, a web build served by
+ * the development backend). Without a page (a phone) an unset address is refused.
+ */
+function readSettings(raw: unknown, pageOrigin: string | undefined): DeploymentSettings {
   const object = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   const given: Record<string, unknown> = { portalUrl: object.idPortalUrl, ...object };
-  const settings = { ...DEFAULT_SETTINGS };
-  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof DeploymentSettings)[]) {
-    const value = given[key];
-    if (typeof value === 'string' && value.trim() !== '') settings[key] = value.trim();
+  const value = (key: keyof DeploymentSettings): string | undefined => {
+    const v = given[key];
+    return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+  };
+  const settings = { ...DEFAULT_SETTINGS } as DeploymentSettings;
+  for (const key of Object.keys(DEFAULT_SETTINGS) as OtherKey[]) settings[key] = value(key) ?? DEFAULT_SETTINGS[key];
+
+  const domain = value('domain') ?? pageOrigin;
+  const derived = domain === undefined ? undefined : addressesUnder(originOf(domain) ?? stripSlashes(domain));
+  for (const key of Object.keys(addressesUnder('')) as AddressKey[]) {
+    const address = key === 'domain' ? domain : (value(key) ?? derived?.[key]);
+    if (address === undefined) {
+      throw new ConfigurationError(
+        `${SETTING_ENV_NAMES[key]} is not set: a build for a phone needs the backend's addresses.`,
+      );
+    }
+    settings[key] = address;
   }
   return settings;
 }
 
 /**
- * Builds the configuration from the build's settings. Throws a `ConfigurationError` when the backend
- * address or the identity tenant is neither https nor on a loopback host: the app must not start so.
+ * Builds the configuration from the build's settings and, in a browser, the page's origin (which an unset
+ * backend address means). Throws a `ConfigurationError` when the backend address or the identity tenant is
+ * neither https nor on a loopback host, or an address is unset on a phone: the app must not start so.
  */
-export function createConfig(rawSettings: unknown, window: { width: number; height: number }): AppConfig {
-  const s = readSettings(rawSettings);
+export function createConfig(
+  rawSettings: unknown,
+  window: { width: number; height: number },
+  pageOrigin?: string,
+): AppConfig {
+  const s = readSettings(rawSettings, pageOrigin);
   const DOMAIN = stripSlashes(s.domain);
   const backend = secureAddress(`Backend address (${SETTING_ENV_NAMES.domain})`, DOMAIN);
   if (/[?#]/.test(backend.rest)) {

@@ -27,7 +27,8 @@ export interface ServiceOptions {
 
 /**
  * Builds the services. Throws a `ConfigurationError` when the build's settings are not fit to run
- * with (the backend or the identity tenant neither https nor on a loopback host): the app must stop.
+ * with (the backend or the identity tenant neither https nor on a loopback host, an address unset on a
+ * phone): the app must stop.
  */
 export function createServices(platform: Platform, options: ServiceOptions = {}): Services {
   let window = { width: 0, height: 0 };
@@ -36,7 +37,7 @@ export function createServices(platform: Platform, options: ServiceOptions = {})
   } catch {
     // keep zeros
   }
-  const config = createConfig(platform.settings, window);
+  const config = createConfig(platform.settings, window, platform.pageOrigin);
   const storage = createStorage(platform.kv, platform.secure);
   const api = createApi({
     config,

@@ -31,6 +31,9 @@ import { type FakeFetch, createFakeFetch } from './fakes/fetch';
 
 export interface TestServiceOptions extends ServiceOptions {
   settings?: Partial<DeploymentSettings>;
+  /** The page the app runs in, which unset addresses point at (default: the development backend's on
+   *  8080); null: none, as on a phone. */
+  pageOrigin?: string | null;
   device?: FakeDeviceOptions;
   /** Texts already in the key-value store, by key. */
   kv?: Record<string, string>;
@@ -95,6 +98,10 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     appSettings: createFakeAppSettings(),
     announcer: createFakeAnnouncer(),
   };
-  const platform: Platform = { ...fakes, settings: { ...(options.settings ?? {}) } };
+  const platform: Platform = {
+    ...fakes,
+    settings: { ...(options.settings ?? {}) },
+    pageOrigin: options.pageOrigin === null ? undefined : (options.pageOrigin ?? 'http://127.0.0.1:8080'),
+  };
   return { ...createServices(platform, options), fakes };
 }

@@ -3,8 +3,7 @@ import type { FakeDeviceOptions } from '../../platform/device/fake';
 import { createTestServices } from '../../testing/createTestServices';
 import { createRecordingNav } from '../../testing/recordingNav';
 import { MainController } from './MainController';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+import { settle } from '../../testing/settle';
 
 const DEVICES: [string, FakeDeviceOptions, { height: number; bottomInset: number }][] = [
   ['Android without a navigation bar', { os: 'android' }, { height: 62, bottomInset: 0 }],
@@ -27,7 +26,7 @@ describe('the tab bar of the main frame', () => {
     const services = createTestServices({ device });
     const controller = new MainController({ nav: createRecordingNav(), params: undefined, services });
     controller.mount();
-    await flush();
+    await settle();
     expect(controller.tabBarGeometry()).toEqual(expected);
   });
 
@@ -49,7 +48,7 @@ describe('the tab bar of the main frame', () => {
       };
       await controller.onTabPress(route, (target) => void switchTo(target));
       await controller.onTabPress(route, (target) => void switchTo(target));
-      await flush();
+      await settle();
       expect(switched).toEqual([route, route]);
       expect(seen).toEqual([route, route]);
     },
@@ -61,7 +60,7 @@ describe('the footer tab bar of stacked screens', () => {
     const services = createTestServices({ device });
     const controller = new FooterTabBarController(services, createRecordingNav());
     controller.mount();
-    await flush();
+    await settle();
     expect(controller.state.footerHeight).toBe(expected.height);
     expect(controller.bottomInset).toBe(expected.bottomInset);
   });

@@ -8,6 +8,7 @@ import { type SetupRecord, createStorage, initialMessage, initialSetup } from '.
 import { MessageListController } from '../../screens/message/MessageList/MessageListController';
 import { StartController } from './StartController';
 import { versionToString } from './startup';
+import { settle } from '../../testing/settle';
 
 type Options = { os?: 'android' | 'ios' | 'web'; appVersion?: string; setup?: SetupRecord; sortList?: number[] };
 
@@ -24,10 +25,6 @@ async function make(options: Options = {}) {
   const controller = new StartController({ nav, params: undefined, services });
   return { services, nav, controller, api01007, fakes: services.fakes };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 describe('versionToString', () => {
   test.each([
@@ -61,7 +58,7 @@ describe('first start on Android', () => {
     });
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(order).toEqual(['channel', 'permission']);
     expect(fakes.notifications.channels).toEqual([
       { id: 'default_notification_channel_id', name: 'ノルベ連絡網', description: 'ノルベ連絡網を通知します' },
@@ -73,7 +70,7 @@ describe('first start on Android', () => {
     expect(fakes.backHandler.press()).toBe(true); // the back button is swallowed from now on
 
     nav.emit('focus'); // back on the start screen, e.g. from the error screen
-    await flush();
+    await settle();
     expect(fakes.push.permissionRequests).toBe(1);
     expect(fakes.notifications.channels).toHaveLength(1);
   });
@@ -84,7 +81,7 @@ describe('first start on Android', () => {
     const setItem = jest.spyOn(fakes.kv, 'setItem');
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(nav.calls).toEqual([{ type: 'navigate', route: 'Main', params: { screen: 'MessageList' } }]);
     expect(controller.state.isSetup).toBe(true);
     expect(api01007).not.toHaveBeenCalled();
@@ -96,7 +93,7 @@ describe('first start on Android', () => {
     fakes.push.tokenError = new Error('no play services');
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(nav.routes()).toEqual(['Main']);
   });
 });
@@ -117,7 +114,7 @@ describe('the message list request sent ahead', () => {
     fakes.fetch.handler = () => ({ status: 200, body: { result: 0, contactNetList: [], mailList: [] } });
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(nav.routes()).toEqual(['Main']);
     expect(listCalls(fakes).map((query) => query.get('contactNetNo') ?? undefined)).toEqual(network ? [network] : []);
     if (!network) return;
@@ -137,7 +134,7 @@ describe('beneath the message list (a registered start opens on the list)', () =
     });
     nav.focused = false;
     controller.mount();
-    await flush();
+    await settle();
     expect(api01007).toHaveBeenCalledTimes(1);
     const setup = await services.storage.getSetup();
     expect(setup && setup.deviceToken).toBe('fcm-token-1');
@@ -151,7 +148,7 @@ describe('beneath the message list (a registered start opens on the list)', () =
     api01007.mockResolvedValue({ result: 2 });
     nav.focused = false;
     controller.mount();
-    await flush();
+    await settle();
     expect(nav.routes()).toEqual(['Error']);
     expect(nav.last()?.params).toEqual({ errorMessage: ErrorMesseges.ERR_SETUP });
   });
@@ -165,7 +162,7 @@ describe('a changed token', () => {
     });
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(api01007).toHaveBeenCalledTimes(1);
     expect(api01007.mock.calls[0][0]).toMatchObject({
       deviceId: 'device-1',
@@ -190,7 +187,7 @@ describe('a changed token', () => {
     api01007.mockResolvedValue(reply);
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(nav.routes()).toEqual([route]);
     if (route === 'Error') expect(nav.last()?.params).toEqual({ errorMessage: ErrorMesseges.ERR_SETUP });
     const setup = await services.storage.getSetup();
@@ -206,10 +203,10 @@ describe('token refresh', () => {
     });
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     const setItem = jest.spyOn(fakes.kv, 'setItem');
     fakes.push.refresh('fcm-token-1');
-    await flush();
+    await settle();
     expect(api01007).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
     expect(await services.storage.getSetup()).toMatchObject({ deviceToken: 'fcm-token-1' });
@@ -219,16 +216,16 @@ describe('token refresh', () => {
     const { controller, nav, fakes, api01007, services } = await make();
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     fakes.push.refresh('fcm-token-2');
-    await flush();
+    await settle();
     expect(await services.storage.getSetup()).toMatchObject({ deviceToken: 'fcm-token-1' });
 
     await services.storage.setSetup(registeredSetup({ deviceToken: 'fcm-token-1' }));
     nav.emit('focus');
-    await flush();
+    await settle();
     fakes.push.refresh('fcm-token-3');
-    await flush();
+    await settle();
     expect(api01007).toHaveBeenCalledTimes(1);
     expect(await services.storage.getSetup()).toMatchObject({ deviceToken: 'fcm-token-3' });
     expect(fakes.push.refreshListeners()).toBe(1); // replaced, not added, by the second start-up
@@ -244,7 +241,7 @@ describe('upgrade step', () => {
     api01007.mockResolvedValueOnce(undefined);
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(api01007).toHaveBeenCalledTimes(1);
     expect(api01007.mock.calls[0][0]).toMatchObject({ appVersion: '1.10.0', deviceToken: 'fcm-token-1' });
     expect(nav.calls).toEqual([
@@ -253,7 +250,7 @@ describe('upgrade step', () => {
     expect(await services.storage.getSetup()).toMatchObject({ currentAppVersion: '1.10.0' });
 
     nav.emit('focus'); // "タイトルに戻る"
-    await flush();
+    await settle();
     expect(api01007).toHaveBeenCalledTimes(1);
     expect(nav.routes()).toEqual(['Error', 'Main']);
   });
@@ -270,7 +267,7 @@ describe('upgrade step', () => {
     });
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(api01007).toHaveBeenCalledTimes(sends);
   });
 });
@@ -293,7 +290,7 @@ describe('pushes', () => {
     const made = await make({ setup: registered ? registeredSetup({ deviceToken: 'fcm-token-1' }) : undefined });
     made.controller.mount();
     made.nav.emit('focus');
-    await flush();
+    await settle();
     made.nav.calls.length = 0;
     return made;
   }
@@ -334,7 +331,7 @@ describe('pushes', () => {
   test('a foreground push asks whether to open it, once even after a second start-up', async () => {
     const { controller, nav, fakes } = await started();
     nav.emit('focus'); // a second start-up replaces the subscription
-    await flush();
+    await settle();
     nav.calls.length = 0;
     fakes.push.deliver({ kbn: '1', contentsNo: '5', alert: '運動会のお知らせ\n明日は晴れ', context: '学校より' });
     expect(fakes.alert.shown).toEqual([
@@ -358,7 +355,7 @@ describe('pushes', () => {
       foreground: false,
     };
     fakes.notifications.report(tap);
-    await flush();
+    await settle();
     expect(controller.state.pushFlg).toBe(true);
     jest.advanceTimersByTime(300);
     expect(nav.routes()).toEqual(['Main', 'MessageDetail']);
@@ -367,7 +364,7 @@ describe('pushes', () => {
   test('without a device id a tapped notification leads to InstallSelect, not to the notice', async () => {
     const { nav, fakes } = await started(false);
     fakes.notifications.report({ data: { kbn: '1', contentsNo: '42' }, userInteraction: true, foreground: false });
-    await flush();
+    await settle();
     jest.advanceTimersByTime(300);
     expect(nav.routes()).toEqual(['InstallSelect']);
   });
@@ -376,7 +373,7 @@ describe('pushes', () => {
     const { nav, fakes } = await started();
     nav.focused = false;
     fakes.push.refresh('fcm-token-9');
-    await flush();
+    await settle();
     expect(nav.calls).toEqual([]);
   });
 });
@@ -387,11 +384,11 @@ describe('iOS', () => {
     fakes.notifications.alertAllowed = false;
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(fakes.notifications.permissionRequests).toBe(1);
     expect(fakes.push.permissionRequests).toBe(0);
     fakes.notifications.handlers?.onRegister?.('apns-token');
-    await flush();
+    await settle();
     expect(await services.storage.getSetup()).toMatchObject({ deviceToken: 'apns-token' });
     expect(nav.routes()).toEqual(['InstallSelect']);
   });
@@ -404,9 +401,9 @@ describe('iOS', () => {
     });
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     fakes.notifications.handlers?.onRegister?.('apns-token');
-    await flush();
+    await settle();
     nav.calls.length = 0;
     fakes.notifications.report({
       data: { kbn: '1', contentsNo: '8' },
@@ -414,12 +411,12 @@ describe('iOS', () => {
       foreground: true,
       message: '保護者会\n詳細',
     });
-    await flush(); // the handler reads the setup record first
+    await settle(); // the handler reads the setup record first
     expect(fakes.alert.shown).toEqual([
       { title: '保護者会', message: '開きますか？', buttons: ['キャンセル', '開く'] },
     ]);
     fakes.notifications.report({ data: { kbn: '1', contentsNo: '8' }, userInteraction: true, foreground: false });
-    await flush();
+    await settle();
     jest.advanceTimersByTime(300);
     expect(nav.routes()).toEqual(['Main', 'MessageDetail']);
     expect(api01007.mock.calls.every(([request]) => request.serviceProviderType === 'AP')).toBe(true);
@@ -435,9 +432,9 @@ describe('iOS after the first run, the app still open', () => {
     const { controller, nav, fakes, services } = await make({ os: 'ios' });
     controller.mount();
     nav.emit('focus');
-    await flush();
+    await settle();
     fakes.notifications.handlers?.onRegister?.('apns-token');
-    await flush();
+    await settle();
     expect(nav.routes()).toEqual(['InstallSelect']);
     // The first run registers the device (as the first-run processing stores it).
     await services.storage.setSetup(registeredSetup({ deviceToken: 'apns-token' }));
@@ -449,12 +446,12 @@ describe('iOS after the first run, the app still open', () => {
       foreground: true,
       message: '遠足の持ち物\n雨具',
     });
-    await flush();
+    await settle();
     expect(fakes.alert.shown).toEqual([
       { title: '遠足の持ち物', message: '開きますか？', buttons: ['キャンセル', '開く'] },
     ]);
     fakes.notifications.report({ data: { kbn: '1', contentsNo: '8' }, userInteraction: true, foreground: false });
-    await flush();
+    await settle();
     jest.advanceTimersByTime(300);
     expect(nav.routes()).toEqual(['Main', 'MessageDetail']);
   });
@@ -475,9 +472,9 @@ describe('a setup record that cannot be read', () => {
   afterEach(() => jest.useRealTimers());
 
   /** Lets the start-up run to its end, the pause before a second read included. */
-  const settle = async () => {
+  const runToEnd = async () => {
     for (let i = 0; i < 5; i++) {
-      await flush();
+      await settle();
       jest.advanceTimersByTime(1000);
     }
   };
@@ -493,7 +490,7 @@ describe('a setup record that cannot be read', () => {
       const fault = failReads(fakes[store], 1);
       controller.mount();
       nav.emit('focus');
-      await settle();
+      await runToEnd();
       expect(fault.refused).toBe(1);
       expect(nav.routes()).toEqual(['Main']);
       await expect(nextStartReads(services)).resolves.toEqual(linked());
@@ -513,10 +510,10 @@ describe('a setup record that cannot be read', () => {
       const secureWrites = recordWrites(fakes.secure);
       controller.mount();
       nav.emit('focus');
-      await settle();
+      await runToEnd();
       fakes.notifications.handlers?.onRegister?.('apns-token-2'); // a late answer of the push service
       fakes.notifications.report({ data: { kbn: '1', contentsNo: '3' }, userInteraction: true, foreground: false });
-      await settle();
+      await runToEnd();
       expect(fault.refused).toBeGreaterThanOrEqual(2);
       expect(nav.calls[0]).toEqual({
         type: 'navigate',
@@ -530,9 +527,9 @@ describe('a setup record that cannot be read', () => {
       fault.heal();
       nav.calls.length = 0;
       nav.emit('focus'); // "タイトルに戻る"
-      await settle();
+      await runToEnd();
       if (os === 'ios') fakes.notifications.handlers?.onRegister?.('fcm-token-1');
-      await settle();
+      await runToEnd();
       expect(nav.routes()).toEqual(['Main']);
       await expect(nextStartReads(services)).resolves.toEqual(linked());
     },
@@ -543,7 +540,7 @@ describe('a setup record that cannot be read', () => {
     fakes.kv.data.set('setup', '{"deviceToken":"fcm-tok'); // cut off half-way
     controller.mount();
     nav.emit('focus');
-    await settle();
+    await runToEnd();
     expect(nav.routes()).toEqual(['InstallSelect']);
     const read = await nextStartReads(services);
     expect(read).toEqual({
@@ -562,11 +559,11 @@ describe('a setup record that cannot be read', () => {
     });
     controller.mount();
     nav.emit('focus');
-    await settle();
+    await runToEnd();
     // The account screen links an account after the start.
     await services.storage.setSetup(linked());
     fakes.push.refresh('fcm-token-2');
-    await settle();
+    await runToEnd();
     expect(api01007).toHaveBeenCalledTimes(1);
     await expect(nextStartReads(services)).resolves.toEqual({ ...linked(), deviceToken: 'fcm-token-2' });
   });
@@ -576,7 +573,7 @@ test('closing the screen removes its subscriptions', async () => {
   const { controller, nav, fakes } = await make();
   controller.mount();
   nav.emit('focus');
-  await flush();
+  await settle();
   controller.dispose();
   expect(nav.listenerCount('focus')).toBe(0);
   expect(fakes.push.messageListeners()).toBe(0);

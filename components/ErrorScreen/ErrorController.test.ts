@@ -3,6 +3,7 @@ import { createFakeDevice } from '../../platform/device/fake';
 import type { Services } from '../../services';
 import { createRecordingNav } from '../../testing/recordingNav';
 import { ErrorController } from './ErrorController';
+import { settle } from '../../testing/settle';
 
 function make(
   options: { os?: 'android' | 'ios'; navigationBarHeight?: number; errorMessage?: unknown; backLabel?: unknown } = {},
@@ -18,8 +19,6 @@ function make(
   const controller = new ErrorController({ nav, params, services });
   return { nav, backHandler, controller };
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 test('the back button does nothing while the screen is shown and works again once it closes', () => {
   const { controller, backHandler, nav } = make({ errorMessage: 'x' });
@@ -45,7 +44,7 @@ test.each([
   const { controller } = make({ os, navigationBarHeight: bar, errorMessage: 'x' });
   expect(controller.state.navigationBarHeight).toBe(0);
   controller.mount();
-  await flush();
+  await settle();
   expect(controller.state.navigationBarHeight).toBe(expected);
 });
 

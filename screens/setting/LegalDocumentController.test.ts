@@ -1,6 +1,7 @@
 import { createTestServices } from '../../testing/createTestServices';
 import { createRecordingNav } from '../../testing/recordingNav';
 import { LegalDocumentController } from './LegalDocumentController';
+import { settle } from '../../testing/settle';
 
 const BACK = { type: 'navigate', route: 'Main', params: { screen: 'SettingList', params: { isInit: true } } };
 
@@ -20,7 +21,7 @@ test('the back handler goes when the screen closes; the footer height is read', 
   const services = createTestServices({ device: { os: 'android', navigationBarHeight: 48 } });
   const controller = new LegalDocumentController({ nav: createRecordingNav(), params: undefined, services });
   controller.mount();
-  await new Promise((r) => setImmediate(r));
+  await settle();
   expect(controller.state.footerMenuHeight).toBe(62 + 48);
   controller.dispose();
   expect(services.fakes.backHandler.count()).toBe(0);

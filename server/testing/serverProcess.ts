@@ -393,3 +393,19 @@ export async function oidcLogin(
   }
   return out;
 }
+
+/**
+ * Answers once `check` holds, looking again every few milliseconds: for what another process does in its
+ * own time (a backend writing its log, noticing a closed socket). Fails with `what` after `timeoutMs`.
+ */
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

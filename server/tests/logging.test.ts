@@ -1,5 +1,5 @@
 /** What the backend writes to its log: no credentials, and one line without a stack for a refusal. */
-import { DEMO, common, commonBody, deviceFields, oidcLogin } from '../testing/serverProcess';
+import { DEMO, common, commonBody, deviceFields, eventually, oidcLogin } from '../testing/serverProcess';
 import { withTestServer } from '../testing/testServer';
 import { redact } from '../src/redact';
 
@@ -34,7 +34,12 @@ describe('the verbose log of a running backend', () => {
     await api.put('/api/sp/common/device', { ...commonBody(ids), ...deviceFields(), transferInfo: 'not json' });
     const login = await oidcLogin(server.url, { email: DEMO.accounts.demo.email, password: DEMO.password });
     await fetch(`${server.url}/oidc/me?access_token=${login.tokens!.access_token}`);
-    await new Promise((r) => setTimeout(r, 300));
+    // A request of its own after them: once its line is in the log, theirs would be.
+    await fetch(`${server.url}/api/sp/last-request-of-the-test`);
+    await eventually(
+      () => server.output().includes('/api/sp/last-request-of-the-test'),
+      'the last request is in the log',
+    );
     const out = server.output();
     expect(out).toContain('/api/sp/mail/list');
     expect(out).toContain('[redacted]');
@@ -49,7 +54,12 @@ describe('the verbose log of a running backend', () => {
     expect(r.status).toBe(401);
     const bad = await api.get('/api/sp/mail/list', [...common(DEMO.demo1), ['recordCounts', 'many']]);
     expect(bad.status).toBe(400);
-    await new Promise((res) => setTimeout(res, 300));
+    await eventually(
+      () =>
+        /recordCounts must be a decimal number/.test(server.output().slice(before)) &&
+        /: unknown device or wrong API key/.test(server.output().slice(before)),
+      'the 401 and the 400 are in the log',
+    );
     const added = server.output().slice(before);
     expect(added).toMatch(/401 on GET \/api\/sp\/mail\/list: unknown device or wrong API key/);
     expect(added).toMatch(/400 on GET \/api\/sp\/mail\/list: recordCounts must be a decimal number/);

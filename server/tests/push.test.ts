@@ -1,6 +1,6 @@
 /** The push channel of the web build, the sender (endpoint and CLI) and the push data the app reads. */
 import WebSocket from 'ws';
-import { DEMO, common, commonBody, deviceFields, firstRun, runScript } from '../testing/serverProcess';
+import { DEMO, common, commonBody, deviceFields, eventually, firstRun, runScript } from '../testing/serverProcess';
 import { withTestServer } from '../testing/testServer';
 
 const { server, api, reset } = withTestServer({ process: true });
@@ -125,7 +125,10 @@ test('pushes for a disconnected token wait and arrive on the next registration',
   const token = first.token;
   await firstRun(api, { token });
   first.close();
-  await new Promise((r) => setTimeout(r, 100));
+  await eventually(
+    async () => !(await api.dev('GET', '/dev/push/tokens')).body.connected.includes(token),
+    'the backend sees the channel closed',
+  );
   const sent = await api.dev('POST', '/dev/send', { contactNetNo: 50000, subject: '不在中の件名', text: '本文' });
   const again = await openChannel(token);
   const m = await again.next();

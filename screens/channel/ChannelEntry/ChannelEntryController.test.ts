@@ -16,6 +16,7 @@ import {
   transferred,
 } from '../../../testing/replies';
 import { ChannelEntryController } from './ChannelEntryController';
+import { settle } from '../../../testing/settle';
 
 const REQUIRED = registeredNetwork(50000, 'ノルベ連絡網からのお知らせ', { groupNo: 100000 });
 const SCHOOL = registeredNetwork(51001, 'さくら小学校', {
@@ -60,8 +61,6 @@ async function open(
   await controller.loading;
   return { services, nav, controller, api01032, api01007, api01035, api01030, events };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('first showing', () => {
   test('lists the registered networks without the one every device joins, and records the screen', async () => {
@@ -150,7 +149,7 @@ describe('leaving a network or a group', () => {
     api01035.mockImplementation(() => new Promise((resolve) => (release = () => resolve(ok()))));
     controller.openDeleteModal(SCHOOL.subGroupList![0], 51001);
     const leaving = controller.changeLoginStatus();
-    await flush();
+    await settle();
     expect(controller.state.isLoading).toBe(true);
     expect(controller.isLeaving(SCHOOL.subGroupList![0])).toBe(true);
     expect(controller.isLeaving(SCHOOL.subGroupList![0].subGroupList![0])).toBe(true);
@@ -292,15 +291,15 @@ describe('the end of a registration', () => {
     api01007.mockImplementation(() => new Promise((resolve) => (sendDevice = resolve as never)));
 
     services.events.emit('confirm_registrationStatus_refresh');
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(controller.state.isLoading).toBe(true);
     expect(controller.state.doneVisible).toBe(false);
     expect(events).toEqual([]);
 
     sendDevice(ok());
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(api01007).toHaveBeenCalledWith(expect.objectContaining({ transferInfo: '{"order":"51004,50000,51001"}' }));
     expect(events).toEqual([[true, true]]);
     expect(controller.state).toMatchObject({ isLoading: false, doneVisible: true, isLogin: true });
@@ -321,9 +320,9 @@ describe('the end of a registration', () => {
     controller.updateParams({ isContactnetAdd: true });
     api01007.mockResolvedValue(deviceReply as never);
     services.events.emit('confirm_registrationStatus_refresh');
-    await flush();
-    await flush();
-    await flush();
+    await settle();
+    await settle();
+    await settle();
     expect(nav.routes()).toEqual(routes);
     expect(nav.last()?.params).toEqual({ errorMessage });
     expect(controller.state.doneVisible).toBe(false);
@@ -334,7 +333,7 @@ describe('the end of a registration', () => {
     const { controller, services, api01032 } = await open();
     controller.dispose();
     services.events.emit('confirm_registrationStatus_refresh');
-    await flush();
+    await settle();
     expect(api01032).toHaveBeenCalledTimes(1);
     expect(services.fakes.backHandler.count()).toBe(0);
   });

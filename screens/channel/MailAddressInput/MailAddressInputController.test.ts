@@ -12,6 +12,7 @@ import {
   OPEN_SETTING_DELAY_MS,
   TOOLTIP_STEP_MS,
 } from './MailAddressInputController';
+import { settle } from '../../../testing/settle';
 
 const DOMAIN = 'entry.example.jp';
 
@@ -47,9 +48,6 @@ async function open(
 }
 
 /** Lets the storage reads and writes of the handlers finish. */
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 afterEach(() => {
   jest.useRealTimers();

@@ -6,6 +6,7 @@ import { createRecordingNav } from '../../../testing/recordingNav';
 import { mail, ok, registeredSetup, transferred } from '../../../testing/replies';
 import { MessageDetailController } from './MessageDetailController';
 import { insertClip } from '../messageRecord';
+import { settle } from '../../../testing/settle';
 
 const CLIP = 0;
 const NEW = 1;
@@ -142,9 +143,7 @@ describe('opening a notice', () => {
   test('a push tapped while the screen is open shows the pushed notice', async () => {
     const { controller, services, api01026 } = await open();
     services.events.emit('messageDetail_screen_refresh', { ...push, notificationUrl: 21 });
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(api01026).toHaveBeenLastCalledWith(expect.objectContaining({ contentsNo: 21 }));
     expect(controller.state).toMatchObject({ currentContentsNo: 21, subject: '件名 21', pushUserInteraction: 1 });
   });
@@ -307,7 +306,7 @@ describe('stepping to the neighbours', () => {
       (r) => new Promise((resolve) => (releaseSlow = () => resolve(detail(Number(r.contentsNo))))),
     );
     const first = controller.nextMessageDetail(); // 11, slow
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     await controller.nextMessageDetail(); // 13
     releaseSlow();
     await first;
@@ -369,8 +368,7 @@ describe('going back', () => {
     });
     services.fakes.appState.set('background');
     services.fakes.appState.set('active');
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     await controller.onBack();
     expect(nav.last()).toEqual({ type: 'goBack' });
     expect(events).toEqual([['registration']]);
@@ -385,8 +383,7 @@ describe('going back', () => {
     if (share === 'shared') await controller.messageShare();
     services.fakes.appState.set('background');
     services.fakes.appState.set('active');
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     await controller.onBack();
     expect(events).toEqual(expected);
   });
@@ -400,8 +397,7 @@ describe('going back', () => {
     const { controller, nav } = await open({ os });
     controller.onSwipeStart();
     for (const step of [dx / 2, dx, dx]) controller.onSwipeMove(step);
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(nav.routes()).toEqual(back ? ['Main'] : []);
   });
 
@@ -409,11 +405,11 @@ describe('going back', () => {
     const { controller, nav } = await open();
     controller.onSwipeStart();
     for (const step of [60, 120, 200]) controller.onSwipeMove(step);
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(nav.routes()).toEqual(['Main']);
     controller.onSwipeStart();
     controller.onSwipeMove(70);
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(nav.routes()).toEqual(['Main', 'Main']);
   });
 
@@ -424,8 +420,7 @@ describe('going back', () => {
     expect(controller.state.clipModalVisible).toBe(false);
     expect(nav.routes()).toEqual([]);
     expect(services.fakes.backHandler.press()).toBe(true);
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(nav.routes()).toEqual(['Main']);
     controller.dispose();
     expect(services.fakes.backHandler.count()).toBe(0);
@@ -638,7 +633,7 @@ describe('deleting', () => {
     controller.openDeleteModal();
     controller.messageDelete();
     expect(controller.state.deleteModalVisible).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     expect(api01015).toHaveBeenCalledWith(expect.objectContaining({ reaction: '削除', contentsNo: 11 }));
     const after = await read();
     for (const t of [CLIP, NEW, NET_A, NET_B]) expect(numbers(after, t)).not.toContain(11);
@@ -650,7 +645,7 @@ describe('deleting', () => {
   test('an unclipped notice deleted from a network tab leaves the other networks alone', async () => {
     const { controller, stored: read } = await open();
     controller.messageDelete();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     const after = await read();
     expect(numbers(after, NET_A)).toEqual([12, 13]);
     expect(numbers(after, NEW)).toEqual([12, 21]);

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestServices } from '../../../testing/createTestServices';
 import { mail, ok, registeredSetup } from '../../../testing/replies';
 import { renderScreens } from '../../../testing/renderWithApp';
+import { settle } from '../../../testing/settle';
 import { MessageDetailScreen } from './MessageDetailScreen';
 
 async function show(reply: object, currentMail = 0, withChannelEntry = false) {
@@ -74,7 +75,7 @@ test.each([
     const services = await show({ text: '配信停止 mgstop@renrakumo.test' }, 0, registered);
     fireEvent.press(await screen.findByTestId('messageDetail-text-link'));
     if (opens) await waitFor(() => expect(screen.getByText('登録状況')).toBeTruthy());
-    else await new Promise((resolve) => setTimeout(resolve, 50));
+    else await act(() => settle());
     expect(!!screen.queryByText('登録状況')).toBe(opens);
     expect(services.fakes.linking.opened).toEqual([]);
   },

@@ -8,10 +8,7 @@ import { mail, mailListReply, ok, registeredSetup, transferred } from '../../../
 import { MessageDetailController } from '../MessageDetail/MessageDetailController';
 import { reloadBeforeDrawing } from './loading';
 import { MessageListController, type MessagePager, type PageChange } from './MessageListController';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-};
+import { settle } from '../../../testing/settle';
 
 /** Notices of a network, newest first, numbered from `base`. */
 const notices = (base: number, count: number, fields: Partial<MailEntry> = {}) =>
@@ -81,7 +78,7 @@ async function make(options: Options = {}) {
 async function mounted(options: Options = {}) {
   const made = await make(options);
   made.controller.mount();
-  await flush();
+  await settle();
   made.api01025.mockClear();
   return made;
 }
@@ -99,14 +96,17 @@ const change = (i: number, from: number, aligned: () => void = () => {}): PageCh
 
 const numbersIn = (t: TabEntry | undefined) => (t?.mailList ?? []).map((m) => m.contentsNo);
 
+afterEach(() => jest.useRealTimers());
+
 describe('start-up and full reload', () => {
   test('builds clip, new-arrivals and the sorted network tabs and loads the first network', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const { controller, stored, api01025, pager } = await make({
       message: { messageTabs: [tab(1002), tab(1001)] },
       sortList: [1001, 1002],
     });
     controller.mount();
-    await flush();
+    await settle();
     const request = api01025.mock.calls[0][0];
     expect(request).toMatchObject({ recordCounts: 20, contactNetNo: 1001, deviceId: 'device-1', apiKey: 'api-key-1' });
     expect(request.stateKbn).toBeUndefined();
@@ -115,7 +115,7 @@ describe('start-up and full reload', () => {
     expect(numbersIn(record.messageTabs[2])).toEqual([100, 101, 102]);
     expect(controller.state).toMatchObject({ currentTab: 2, isLoading: false });
     expect(controller.state.message.messageTabs).toHaveLength(4);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await jest.advanceTimersByTimeAsync(250);
     expect(pager.pages).toEqual([2]);
   });
 
@@ -134,7 +134,7 @@ describe('start-up and full reload', () => {
       message: { messageTabs: [tab(5), tab(3)] },
     });
     controller.mount();
-    await flush();
+    await settle();
     expect((await stored()).messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 5, 3, 4]);
   });
 
@@ -150,7 +150,7 @@ describe('start-up and full reload', () => {
       message: { messageTabs: [tab(1001)], readMessages: { 1: 1, 2: 2 } },
     });
     controller.mount();
-    await flush();
+    await settle();
     const record = await stored();
     expect(record.messageTabs[2].mailList?.map((m) => m.stateKbn)).toEqual([1, 2, 1, 0]);
     expect(Object.keys(record.readMessages).sort()).toEqual(['1', '2', '3']);
@@ -163,7 +163,7 @@ describe('start-up and full reload', () => {
     const { controller, nav, api01025, stored } = await make({ message: { messageTabs: [tab(1001, notices(1, 2))] } });
     api01025.mockResolvedValue(result === 401 ? transferred() : { result });
     controller.mount();
-    await flush();
+    await settle();
     expect(nav.calls).toEqual([{ type: 'navigate', route, params }]);
     const record = await stored();
     expect(record.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
@@ -185,7 +185,7 @@ describe('start-up and full reload', () => {
     const { controller, services, api01025, stored } = await make({ data });
     services.fakes.kv.data.set('message', text);
     controller.mount();
-    await flush();
+    await settle();
     const pages = api01025.mock.calls.map(([request]) => request).filter((request) => request.recordCounts > 1);
     expect(pages.map((request) => request.contactNetNo)).toEqual([1001]);
     const record = await stored();
@@ -224,7 +224,7 @@ describe('start-up and full reload', () => {
       }) as never,
     );
     controller.mount();
-    await flush();
+    await settle();
     expect(controller.state.message.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
     expect(numbersIn(controller.state.message.messageTabs[2])).toEqual([1]);
   });
@@ -246,9 +246,10 @@ describe('a first reload done before the list is drawn', () => {
     new MessageListController({ nav: made.nav, params: undefined, services: made.services });
 
   test('leaves the records as the list itself would; the list opens drawn on them and asks nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const own = await make(startingWith);
     own.controller.mount();
-    await flush();
+    await settle();
 
     const early = await make(startingWith);
     expect(await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup())).toBe(true);
@@ -262,10 +263,10 @@ describe('a first reload done before the list is drawn', () => {
     const pager = { pages: [] as number[], goToPage: (i: number) => pager.pages.push(i), showHeader: () => {} };
     list.attachPager(pager);
     list.mount();
-    await flush();
+    await settle();
     expect(early.api01025).not.toHaveBeenCalled();
     expect(list.state.isLoading).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await jest.advanceTimersByTimeAsync(250);
     expect(pager.pages).toEqual([own.controller.state.currentTab]);
     list.dispose();
   });
@@ -290,7 +291,7 @@ describe('a first reload done before the list is drawn', () => {
     const list = listAfter(early);
     expect(list.state.isLoading).toBe(true);
     list.mount();
-    await flush();
+    await settle();
     expect(early.nav.calls.map((call) => call.route)).toEqual([
       reply?.result === 401 ? 'ExecuteTransferComp' : 'Error',
     ]);
@@ -352,6 +353,7 @@ describe('paging', () => {
   });
 
   test('clip paging appends to clipMessages without duplicates', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const clipped = notices(1, 25, { stateKbn: 2 });
     const data: ServerData = { networks: NETWORKS, mails: { 1001: [], 0: clipped } };
     const { controller, api01025, stored } = await mounted({
@@ -359,8 +361,8 @@ describe('paging', () => {
       message: { messageTabs: [tab(1001)], clipMessages: [22] },
     });
     await controller.onPressTab(change(0, 2));
-    await new Promise((resolve) => setTimeout(resolve, 5)); // the clip tab loads a moment later
-    await flush();
+    await jest.advanceTimersByTimeAsync(5); // the clip tab loads a moment later
+    await settle();
     expect(api01025.mock.calls[0][0]).toMatchObject({ stateKbn: '2', recordCounts: 20 });
     expect(api01025.mock.calls[0][0].contactNetNo).toBeUndefined();
     let record = await stored();
@@ -533,17 +535,17 @@ describe('changing tabs', () => {
       try {
         const { controller, api01025 } = await make({ os, message: { messageTabs: [tab(1001), tab(1002)] } });
         controller.mount();
-        await flush();
+        await settle();
         await controller.onPressTab(change(3, 2)); // 1002 is empty: loads
         jest.advanceTimersByTime(301);
-        await flush();
+        await settle();
         expect(api01025).toHaveBeenCalledTimes(2);
         expect(api01025.mock.calls[1][0]).toMatchObject({ contactNetNo: 1002 });
         const aligned = jest.fn();
         await controller.onPressTab(change(2, 3, aligned)); // 1001 holds notices
         expect(controller.state.isLoading).toBe(false);
         jest.advanceTimersByTime(301);
-        await flush();
+        await settle();
         expect(api01025).toHaveBeenCalledTimes(2);
         expect(aligned).toHaveBeenCalledTimes(1);
         expect(controller.state.currentTab).toBe(2);
@@ -557,7 +559,7 @@ describe('changing tabs', () => {
     const { controller, api01025 } = await mounted({ message: { messageTabs: [tab(1001), tab(1002)] } });
     await controller.onPressTab({ ...change(3, 2), page: undefined });
     await controller.onPressTab(change(2, 2));
-    await flush();
+    await settle();
     expect(api01025).not.toHaveBeenCalled();
     expect(controller.state.currentTab).toBe(2);
   });
@@ -565,19 +567,20 @@ describe('changing tabs', () => {
 
 describe('events', () => {
   test('true, true reloads fully and keeps currentScreen', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const { controller, services, api01025, stored, pager } = await mounted({ message: { messageTabs: [tab(1001)] } });
     const record = await stored();
     record.currentScreen = 'SettingList';
     await services.storage.setMessage(record);
     services.events.emit('messageList_registrationStatus_refresh', true, true);
-    await flush();
+    await settle();
     expect(api01025.mock.calls.map((c) => c[0].recordCounts)).toEqual([1, 20]);
     const after = await stored();
     expect(after.currentScreen).toBe('SettingList');
     expect(controller.state.isLoading).toBe(false);
     expect(after.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001, 1002]);
     expect(numbersIn(after.messageTabs[2])).toEqual([100, 101, 102]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await jest.advanceTimersByTimeAsync(5);
     expect(pager.pages.at(-1)).toBe(2);
   });
 
@@ -585,7 +588,7 @@ describe('events', () => {
     const { controller, services, api01025, stored } = await mounted({ message: { messageTabs: [tab(1001)] } });
     services.events.emit('messageList_registrationStatus_refresh');
     expect(controller.state.message.messageTabs).toEqual([]); // the pages go blank meanwhile
-    await flush();
+    await settle();
     expect(api01025).toHaveBeenCalledTimes(1);
     expect(api01025.mock.calls[0][0].recordCounts).toBe(1);
     const after = await stored();
@@ -612,11 +615,11 @@ describe('app state, focus and back button', () => {
     record.currentScreen = 'MessageList';
     await services.storage.setMessage(record);
     fakes.appState.set('background');
-    await flush();
+    await settle();
     expect(controller.state).toMatchObject({ isLoading: true, appState: 'background' });
     controller.setState({ editFlag: true, checkedMessages: [100] });
     fakes.appState.set('active');
-    await flush();
+    await settle();
     expect(api01025).toHaveBeenCalledTimes(1);
     expect(api01025.mock.calls[0][0]).toMatchObject({ contactNetNo: 1001, recordCounts: 20 });
     expect(controller.state).toMatchObject({
@@ -631,7 +634,7 @@ describe('app state, focus and back button', () => {
     controller.setState({ currentTab: 3 });
     fakes.appState.set('background');
     fakes.appState.set('active');
-    await flush();
+    await settle();
     expect(controller.state.currentTab).toBe(2);
     expect(api01025).toHaveBeenCalledTimes(1);
   });
@@ -666,7 +669,7 @@ describe('app state, focus and back button', () => {
     const detail = new MessageDetailController({ nav: createRecordingNav(), params, services });
     await detail.start(); // records itself as the current screen; an unread notice is marked read
     expect(fakes.backHandler.press()).toBe(true); // the detail's own handler
-    await flush();
+    await settle();
     expect(fakes.backHandler.exited).toBe(0);
     detail.dispose(); // the detail has gone back (onBack ran on the press) and closed
     expect((await stored()).currentScreen).toBe('MessageList');
@@ -678,16 +681,16 @@ describe('app state, focus and back button', () => {
   test('focus: the first only marks, isInit only clears the flag, later ones reload', async () => {
     const { controller, nav, api01025 } = await mounted({ message: { messageTabs: [tab(1001)] } });
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(controller.isFocus).toBe(true);
     controller.updateParams({ isInit: true } as never);
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(nav.calls).toEqual([{ type: 'setParams', params: { isInit: false } }]);
     expect(api01025).not.toHaveBeenCalled();
     controller.updateParams({ isInit: false } as never);
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(api01025).toHaveBeenCalledTimes(1);
   });
 
@@ -869,7 +872,7 @@ describe('edit mode', () => {
     const made = await make({ message: editRecord() });
     made.api01025.mockResolvedValue(undefined); // keep the stored lists: the reload fails quietly below
     made.controller.mount();
-    await flush();
+    await settle();
     await made.services.storage.setMessage({ ...initialMessage(), ...editRecord() });
     made.controller.setState({ message: await made.stored(), currentTab, isLoading: false });
     made.controller.toggleEdit();
@@ -896,7 +899,7 @@ describe('edit mode', () => {
     });
     controller.state.confirmOK();
     controller.state.confirmOK(); // a second tap while sending does nothing
-    await flush();
+    await settle();
     expect(api01015).toHaveBeenCalledTimes(1);
     expect(api01015.mock.calls[0][0]).toMatchObject({ contentsNo: '1', reaction: '削除' });
     expect(controller.state).toMatchObject({
@@ -920,7 +923,7 @@ describe('edit mode', () => {
     controller.deleteMail();
     expect(controller.state.confirmMessage).toBe('削除しますか？');
     controller.state.confirmOK();
-    await flush();
+    await settle();
     expect(api01015.mock.calls[0][0].contentsNo).toBe(selection.join(','));
     const record = await stored();
     expect(record.messageTabs.map(numbersIn)).toEqual([left.clip, left.unread, left[1001], left[1002]]);
@@ -942,7 +945,7 @@ describe('edit mode', () => {
     [2, 3].forEach((no) => controller.checkMessage(no));
     controller.deleteMail();
     controller.state.confirmOK();
-    await flush();
+    await settle();
     expect(api01015).not.toHaveBeenCalled();
     expect(controller.state.popupModalVisible).toBe(true);
   });
@@ -958,7 +961,7 @@ describe('edit mode', () => {
     controller.markReadMail();
     expect(controller.state.confirmMessage).toBe('既読にしますか？');
     controller.state.confirmOK();
-    await flush();
+    await settle();
     expect(api01015.mock.calls.map((c) => [c[0].contentsNo, c[0].reaction])).toEqual([['2', '一括既読']]);
     const after = await stored();
     const states = (t: TabEntry) => (t.mailList ?? []).map((m) => `${m.contentsNo}:${m.stateKbn}`);
@@ -991,7 +994,7 @@ describe('edit mode', () => {
     api01015.mockResolvedValue(undefined);
     controller.deleteMail();
     controller.state.confirmOK();
-    await flush();
+    await settle();
     expect(nav.last()).toEqual({
       type: 'navigate',
       route: 'Error',

@@ -6,6 +6,7 @@ import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { mail, mailListReply, registeredSetup, transferred } from '../../../testing/replies';
 import { MessageSearchController } from './MessageSearchController';
+import { settle } from '../../../testing/settle';
 
 const tab = (contactNetNo: number, mailList: MailEntry[] = [], fields: Partial<TabEntry> = {}): TabEntry => ({
   contactNetNo,
@@ -197,7 +198,7 @@ describe('opening a result', () => {
       messageTabs: [tab(9), tab(1001, [mail(1, { subject: '遠足', stateKbn: 1 })])],
     });
     nav.emit('focus');
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(controller.state.results[0].unread).toBe(false);
   });
 
@@ -205,7 +206,7 @@ describe('opening a result', () => {
     const { controller, nav, stored, services } = await open({ messageTabs: [tab(9)] });
     controller.mount();
     expect(services.fakes.backHandler.press()).toBe(true);
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(nav.last()).toEqual({
       type: 'navigate',
       route: 'Main',

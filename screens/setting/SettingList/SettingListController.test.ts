@@ -10,6 +10,7 @@ import {
   feedbackUrl,
   supportTelUrl,
 } from './SettingListController';
+import { settle } from '../../../testing/settle';
 
 const SETTINGS = {
   supportUrl: 'https://support.example.jp',
@@ -31,11 +32,9 @@ async function make(options: { tessenId?: string; deviceId?: string; appVersion?
   const controller = new SettingListController({ nav, params: undefined, services });
   controller.attachScroller({ scrollTo: (o) => scrolls.push(o) });
   controller.mount();
-  await flush();
+  await settle();
   return { controller, nav, services, scrolls };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('link builders', () => {
   const config = { SUPPORT_FORM_URL: 'https://s.example.jp/app/support/sp_norve_request', SUPPORT_MAIL: 'a@b.jp' };
@@ -80,7 +79,7 @@ describe('account item', () => {
     if (!setup) throw new Error('no setup');
     await services.storage.setSetup({ ...setup, tessenId: 'hanako@example.jp' });
     services.events.emit('settingList_nxidUserInfo_refresh');
-    await flush();
+    await settle();
     expect(controller.state.accountList).toEqual([
       { key: 'UserRegistered', title: '引き継ぎ登録済み\nhanako@example.jp', remark: ACCOUNT_REGISTERED_REMARK },
     ]);
@@ -92,7 +91,7 @@ describe('account item', () => {
     const services = createTestServices({ kv: { setup: '{"tessenId": 42, "norveDeviceId": "d"}' } });
     const controller = new SettingListController({ nav: createRecordingNav(), params: undefined, services });
     controller.mount();
-    await flush();
+    await settle();
     expect(controller.state.accountList[0].key).toBe('SettingUserRegiste');
     expect(controller.state.norveDeviceId).toBe('d');
   });
@@ -105,7 +104,7 @@ describe('focus and isInit', () => {
   test('creation rebuilds once, scrolled to the top, under an overlay of 200 ms', async () => {
     const { controller, nav, scrolls } = await make();
     nav.emit('focus'); // the focus that comes with the creation
-    await flush();
+    await settle();
     expect(scrolls).toEqual([{ y: 0, animated: false }]);
     expect(controller.state.isLoading).toBe(true);
     jest.advanceTimersByTime(OVERLAY_MS - 1);
@@ -121,12 +120,12 @@ describe('focus and isInit', () => {
   ])('%s', async (_name, params, rebuilds, setParams) => {
     const { controller, nav, scrolls } = await make();
     nav.emit('focus');
-    await flush();
+    await settle();
     jest.runOnlyPendingTimers();
     scrolls.length = 0;
     controller.updateParams(params as never);
     nav.emit('focus');
-    await flush();
+    await settle();
     expect(scrolls).toHaveLength(rebuilds);
     expect(controller.state.isLoading).toBe(rebuilds === 1);
     expect(nav.calls.filter((c) => c.type === 'setParams').map((c) => c.params)).toEqual(setParams);
@@ -136,7 +135,7 @@ describe('focus and isInit', () => {
     const { controller, services } = await make();
     controller.dispose();
     services.events.emit('settingList_nxidUserInfo_refresh');
-    await flush();
+    await settle();
     expect(services.events.listenerCount('settingList_nxidUserInfo_refresh')).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { initialSetup } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { SCROLL_RESTORE_MS, SettingPushController } from './SettingPushController';
+import { settle } from '../../../testing/settle';
 
 const ENTRIES: PushConfigEntry[] = [
   { contactNetNo: 50000, itemNo: 'i-50000', itemName: 'ノルベ連絡網からのお知らせ', pushFLg: 1 },
@@ -95,7 +96,7 @@ describe('switching', () => {
     write.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
     const row = controller.state.contactNetList[2];
     const done = controller.onToggle(row);
-    await new Promise((r) => setImmediate(r));
+    await settle();
     expect(write).toHaveBeenCalledWith({
       appKbn: 'NORVE',
       deviceId: 'dev-1',

@@ -22,6 +22,7 @@ const phone = (os) => {
     },
     testMatch: ['<rootDir>/**/*.test.tsx', `<rootDir>/platform/**/*.test.{native,${os}}.ts`],
     setupFiles: ['<rootDir>/testing/jest.views.setup.ts', '<rootDir>/testing/jest.phone.setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/testing/jest.views.afterEnv.ts'],
   };
 };
 

@@ -280,7 +280,7 @@ test('the upgrade sends a tab order damaged by entries that are no numbers with 
   fakes.kv.data.set('sort', '{"sortList":[51001,null,"",51002,{},"x",[3]]}');
   controller.mount();
   nav.emit('focus');
-  await flush();
+  await settle();
   expect(api01007.mock.calls[0][0]).toMatchObject({ transferInfo: '{"order":"51001,51002"}' });
   expect(nav.routes()).toEqual(['Main']);
 });

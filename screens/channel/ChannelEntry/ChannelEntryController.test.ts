@@ -346,7 +346,7 @@ const failSortReads = (services: ReturnType<typeof createTestServices>, times: n
 async function registrationEnds(services: ReturnType<typeof createTestServices>, controller: ChannelEntryController) {
   controller.updateParams({ isContactnetAdd: true });
   services.events.emit('confirm_registrationStatus_refresh');
-  for (let i = 0; i < 5; i++) await flush();
+  for (let i = 0; i < 5; i++) await settle();
 }
 
 describe('network numbers that are no numbers', () => {

@@ -434,7 +434,7 @@ describe('a notice pushed while the list is open', () => {
     const before = await stored();
     arrives(data, 1002, mail(500, { contentsKey: 'k500', ...fields }));
     fakes.push.deliver(pushOf(500));
-    await flush();
+    await settle(20);
     expect(api01025.mock.calls.map(([request]) => request.contactNetNo)).toEqual([undefined, 1002]);
     const record = await stored();
     expect(numbersIn(record.messageTabs[1])).toEqual([500, ...numbersIn(before.messageTabs[1])]);
@@ -450,7 +450,7 @@ describe('a notice pushed while the list is open', () => {
     expect(numbersIn(before.messageTabs[2])).toHaveLength(30);
     arrives(data, 1001, mail(500, { contentsKey: 'k500', contactNetName: '連絡網1001' }));
     fakes.push.deliver(pushOf(500));
-    await flush();
+    await settle(20);
     const record = await stored();
     expect(numbersIn(record.messageTabs[2])).toEqual([500, ...numbersIn(before.messageTabs[2])]);
     expect(record.messageTabs[2].hasMoreOldMail).toBe(false);
@@ -465,7 +465,7 @@ describe('a notice pushed while the list is open', () => {
     await services.storage.setMessage(record);
     arrives(data, 1001, mail(500, { contentsKey: 'k500', contactNetName: '連絡網1001', stateKbn: 0 }));
     fakes.push.deliver(pushOf(500));
-    await flush();
+    await settle(20);
     const after = await stored();
     expect(after.messageTabs[1].mailList?.[0]).toMatchObject({ contentsNo: 500, stateKbn: 1 });
     expect(after.messageTabs[2].mailList?.[0]).toMatchObject({ contentsNo: 500, stateKbn: 1 });
@@ -479,7 +479,7 @@ describe('a notice pushed while the list is open', () => {
     fakes.push.deliver(pushOf(500));
     fakes.push.deliver(pushOf(501));
     fakes.push.deliver(pushOf(502));
-    await flush();
+    await settle(20);
     expect(api01025).toHaveBeenCalledTimes(4);
     expect(numbersIn((await stored()).messageTabs[2]).slice(0, 3)).toEqual([502, 501, 500]);
   });
@@ -494,7 +494,7 @@ describe('a notice pushed while the list is open', () => {
   ])('a push of %s loads nothing', async (_name, data) => {
     const { api01025, fakes } = await listWithLoadedTabs();
     fakes.push.deliver(data as never);
-    await flush();
+    await settle(20);
     expect(api01025).not.toHaveBeenCalled();
   });
 
@@ -505,7 +505,7 @@ describe('a notice pushed while the list is open', () => {
     const answer = listServer(data);
     api01025.mockImplementation((request) => (request.contactNetNo ? Promise.resolve(undefined) : answer(request)));
     fakes.push.deliver(pushOf(500));
-    await flush();
+    await settle(20);
     const record = await stored();
     expect(numbersIn(record.messageTabs[1])[0]).toBe(500);
     expect(record.messageTabs[3]).toEqual(before.messageTabs[3]);
@@ -521,7 +521,7 @@ describe('a notice pushed while the list is open', () => {
     const before = await stored();
     api01025.mockResolvedValue(reply as never);
     fakes.push.deliver(pushOf(500));
-    await flush();
+    await settle(20);
     expect(await stored()).toEqual(before);
     expect(nav.calls.filter((call) => call.type === 'navigate').map((call) => call.route)).toEqual(routes);
   });
@@ -711,7 +711,7 @@ describe('app state, focus and back button', () => {
     nav.emit('focus');
     controller.setState({ currentTab: shown });
     nav.emit('focus');
-    await flush();
+    await settle(20);
     expect(controller.state).toMatchObject({ currentTab: kept, isLoading: false });
     expect(pager.pages.at(-1)).toBe(kept);
     const last = api01025.mock.calls.at(-1)?.[0];
@@ -728,7 +728,7 @@ describe('app state, focus and back button', () => {
     nav.emit('focus');
     controller.setState({ currentTab: 3 });
     nav.emit('focus');
-    await flush();
+    await settle(20);
     expect(controller.state.currentTab).toBe(3);
     expect(controller.state.message.messageTabs[3].contactNetNo).toBe(1002);
     expect(api01025.mock.calls.at(-1)?.[0]).toMatchObject({ contactNetNo: 1002 });
@@ -744,7 +744,7 @@ describe('app state, focus and back button', () => {
     data.networks = NETWORKS.slice(0, 1);
     await controller['services'].storage.setSort({ sortList: [1001] });
     nav.emit('focus');
-    await flush();
+    await settle(20);
     expect(controller.state.currentTab).toBe(2);
     expect(controller.state.message.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
   });

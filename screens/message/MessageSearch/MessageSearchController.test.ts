@@ -341,7 +341,7 @@ describe('loading older notices', () => {
         await held;
         return answerNetworks(request);
       });
-      await new Promise((resolve) => setImmediate(resolve));
+      await settle(1);
       const controller = opened[opened.length - 1];
       expect(controller.state).toMatchObject({ ready: true, canLoadOlder: true, loadingOlder: true });
       const tapped = controller.loadOlder();

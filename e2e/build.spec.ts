@@ -55,6 +55,8 @@ test.describe('the web build', () => {
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toEqual(expect.arrayContaining([origin, origin.replace(/^http/, 'ws')]));
     expect(policy['script-src']).not.toContain("'unsafe-eval'");
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-inline'");
 
     // A context of its own: what the page refuses here is the point, not a fault of the test.
@@ -131,6 +133,8 @@ test.describe('the web build', () => {
       expect(bundle).toContain(`\\"domain\\":\\"${origin}\\"`);
       expect(bundle).not.toContain(testOrigin);
       expect(policyOf(readFileSync(path.join(webDir, 'index.html'), 'utf8'))['connect-src']).toContain(origin);
+      // Its own service worker, precaching that export's page as built.
+      expect(readFileSync(path.join(webDir, 'sw.js'), 'utf8')).toContain('url:"index.html"');
 
       // The served app calls its own backend: the first run registers there.
       const apiCalls: string[] = [];

@@ -7,10 +7,11 @@
 //   the entry bundle, which the first screen needs, and the small chunks of the other screens), so that a
 //   reload without network opens the app on any screen. The tab order screen's chunk (1.3 MB, its drag
 //   and drop library) is left out to keep the first install light: it is kept once it has been opened.
-// - Kept as they are used: the pictures and other files of the export under assets/ and the chunks not
+// - Kept as they are used: the pictures and fonts of the export under assets/ and the chunks not
 //   precached. Their names carry their content hash, so a kept copy is never out of date; only the scale
 //   the device draws is ever stored, where precaching would store all three. The barcode reader's decoder
-//   is among them.
+//   (1 MB of WebAssembly) is not kept: reading a flyer's barcode leads to a registration, which needs the
+//   network anyway.
 // - Page loads of the app's own screens go to the network; only when it cannot be reached does the worker
 //   answer with the precached index.html. So a new export is what an online browser opens, and an old
 //   worker never serves an old build while the backend answers.
@@ -54,11 +55,11 @@ function workerOptions(dir) {
         options: { precacheFallback: { fallbackURL: 'index.html' } },
       },
       {
-        // The export's files named by their content hash: the pictures, the decoder, the other chunks.
+        // The export's pictures and fonts and the chunks not precached, all named by their content hash.
         urlPattern: ({ request, url }) =>
           request.method === 'GET' &&
           url.origin === self.location.origin &&
-          /^\/(assets|_expo\/static)\/.+\.[0-9a-f]{16,}(@\dx)?\.\w+$|^\/_expo\/static\/js\/web\/.+-[0-9a-f]{16,}\.js$/.test(
+          /^\/assets\/.+\.[0-9a-f]{16,}(@\dx)?\.(png|jpe?g|gif|svg|ttf|otf|woff2?)$|^\/_expo\/static\/js\/web\/.+-[0-9a-f]{16,}\.js$/.test(
             url.pathname,
           ),
         handler: 'CacheFirst',

@@ -52,7 +52,7 @@ describe('the service worker', () => {
     ['/faq/list?page=1', 'navigate', 'network only'],
     ['/page/license.html', 'navigate', 'network only'],
     [`/assets/assets/images/ic_clip.${HASH}@3x.png`, 'no-cors', 'kept'],
-    [`/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${HASH}.wasm`, 'cors', 'kept'],
+    [`/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${HASH}.wasm`, 'cors', 'network only'],
     [`/_expo/static/js/web/SettingSortScreen-${HASH}.js`, 'no-cors', 'kept'],
     ['/assets/unhashed.png', 'no-cors', 'network only'],
     [`/api/sp/x.${HASH}.png`, 'cors', 'network only'],

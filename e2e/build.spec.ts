@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { agreeAndStart, collectPageProblems, expect, isPolicyViolation, test, tick, workerPort } from './fixtures';
@@ -31,6 +32,8 @@ test.describe('the web build', () => {
     // The build calls the page's own origin (its push channel on ws: included): 'self' and nothing else.
     expect(policy['connect-src']).toEqual(["'self'"]);
     expect(policy['script-src']).not.toContain("'unsafe-eval'");
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-inline'");
 
     // A context of its own: what the page refuses here is the point, not a fault of the test.
@@ -106,6 +109,8 @@ test.describe('the web build', () => {
         .toContain(`LISTENING ${origin}`);
       expect(output).toContain("backend (DOMAIN) the page's own origin");
       expect(output).not.toContain('Note: this backend answers at');
+      // The export's service worker precaches its page as built.
+      expect(readFileSync(path.join(webDir, 'sw.js'), 'utf8')).toContain('url:"index.html"');
 
       // Both pages open at once in one browser, each from its own port (and in a window of its own, as a
       // page in a background tab would not draw).

@@ -6,6 +6,11 @@ const SHOTS = '/tmp/shots-harden';
 /** The network every installation joins at first run. */
 const NET = 50000;
 
+// One journey here makes a chunk of the app's code fail to arrive, as a dropped connection would before
+// the service worker has kept it; with the worker in place the chunk comes from its cache, so these pages
+// run without one.
+test.use({ serviceWorkers: 'block' });
+
 const NOTICES = [
   {
     subject: '【重要】秋の遠足の持ち物と集合場所について',

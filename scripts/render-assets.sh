@@ -4,6 +4,7 @@
 #    (the SVG's width/height are the base size in points).
 #  - The Expo icon set (icon, adaptive-icon, splash-icon, favicon, ic_notification)
 #    goes to assets/NAME.png at the SVG's own pixel size.
+#  - The app icon also goes to public/icons/icon-192.png and icon-512.png (the web app manifest's icons).
 # Needs rsvg-convert (Debian: librsvg2-bin) and a CJK font (Debian: fonts-noto-cjk).
 # Usage: scripts/render-assets.sh [NAME ...]   (no argument: render everything)
 set -euo pipefail
@@ -30,6 +31,10 @@ for svg in "${files[@]}"; do
   name="$(basename "$svg" .svg)"
   if [[ "$ICON_SET" == *" $name "* ]]; then
     rsvg-convert -z 1 -o "$OUT_ROOT/$name.png" "$svg"
+    if [ "$name" = icon ]; then
+      mkdir -p "$ROOT_DIR/public/icons"
+      for size in 192 512; do rsvg-convert -w "$size" -h "$size" -o "$ROOT_DIR/public/icons/icon-$size.png" "$svg"; done
+    fi
   else
     rsvg-convert -z 1 -o "$OUT_IMAGES/$name.png" "$svg"
     rsvg-convert -z 2 -o "$OUT_IMAGES/$name@2x.png" "$svg"

@@ -145,6 +145,9 @@ function contentSecurityPolicy(settings, html = '', styleTexts = ['']) {
     `connect-src ${[...connect].join(' ')}`,
     // mailto: and tel: links are handed to the mail and phone apps through a hidden frame.
     "frame-src 'self' mailto: tel:",
+    // The service worker (sw.js) and the web app manifest, both from the app's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -205,6 +208,9 @@ function exportWeb({ outDir, env = process.env, stdio = 'inherit' }) {
   if (!settings) throw new Error(`The export in ${dir} carries no app settings: cannot tell its backend.`);
   stampContentSecurityPolicy(dir, settings);
   keepBarsAboveKeyboard(dir);
+  // Last: the worker precaches index.html as it now stands.
+  const worker = spawnSync(process.execPath, ['scripts/service-worker.js', dir], { cwd: root, env, stdio });
+  if (worker.status !== 0) throw new Error(`the service worker failed (exit ${worker.status ?? worker.signal})`);
   return settings;
 }
 

@@ -18,7 +18,9 @@ export async function registerWebExport(app: FastifyInstance, webDir: string): P
     cacheControl: false,
     setHeaders: (reply, file) => {
       reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
+      // The pages and the service worker are checked on every load, so that a new export is taken up at once.
+      const fresh = file.endsWith('.html') || path.basename(file) === 'sw.js' || file.endsWith('.webmanifest');
+      reply.header('Cache-Control', fresh ? 'no-cache' : 'public, max-age=300');
     },
   });
 }

@@ -8,6 +8,8 @@ const web = fs.mkdtempSync(path.join(os.tmpdir(), 'norve-web-'));
 fs.mkdirSync(path.join(web, '_expo', 'static'), { recursive: true });
 fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
 fs.writeFileSync(path.join(web, '_expo', 'static', 'app.js'), 'console.log(1)');
+fs.writeFileSync(path.join(web, 'sw.js'), 'self.skipWaiting()');
+fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{}');
 
 const { api } = withTestServer({ env: { NORVE_WEB_DIR: web } });
 
@@ -17,6 +19,9 @@ test.each([
   ['/', 'text/html', 'no-cache'],
   ['/_expo/static/app.js', 'javascript', 'public, max-age=300'],
   ['/settings/push', 'text/html', 'no-cache'],
+  // Checked on every load, so that a new export's worker and manifest are taken up at once.
+  ['/sw.js', 'javascript', 'no-cache'],
+  ['/manifest.webmanifest', 'manifest+json', 'no-cache'],
 ])('GET %s: %s, Cache-Control %s, never sniffed', async (p, type, cache) => {
   const r = await api.request('GET', p, { headers: { Accept: 'text/html' } });
   expect(r.status).toBe(200);

@@ -28,4 +28,29 @@ function bundleRefusal(platform, settings) {
   );
 }
 
-module.exports = { ADDRESS_SETTINGS, bundleRefusal };
+/**
+ * The address settings of the development backend at `origin`, for a phone bundle that is made only to be
+ * looked at (its module list, the licence page): which modules a bundle holds does not depend on them.
+ */
+function developmentAddresses(origin = 'http://127.0.0.1:8080') {
+  return {
+    NORVE_DOMAIN: origin,
+    NORVE_AUTH0_DOMAIN: `${origin}/oidc`,
+    NORVE_PORTAL_URL: `${origin}/portal/`,
+    NORVE_HELP_URL: origin,
+    NORVE_FAQ_URL: `${origin}/faq/list?page=1&category=1`,
+    NORVE_SUPPORT_URL: origin,
+    NORVE_COMPANY_URL: origin,
+  };
+}
+
+/** `env` with the development backend's addresses in place of the address settings it leaves unset. */
+function withDevelopmentAddresses(env) {
+  const filled = { ...env };
+  for (const [name, value] of Object.entries(developmentAddresses())) {
+    if (typeof filled[name] !== 'string' || filled[name].trim() === '') filled[name] = value;
+  }
+  return filled;
+}
+
+module.exports = { ADDRESS_SETTINGS, bundleRefusal, developmentAddresses, withDevelopmentAddresses };

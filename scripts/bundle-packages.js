@@ -4,6 +4,7 @@
 //   node scripts/bundle-packages.js [platform ...]       prints the packages (default: android ios web)
 const fs = require('node:fs');
 const path = require('node:path');
+const { withDevelopmentAddresses } = require('./address-settings');
 
 const root = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -96,6 +97,11 @@ async function bundledPackages({ platforms = PLATFORMS, projectRoot = root } = {
   nodeEnv.setNodeEnv('production');
   nodeEnv.loadEnvFiles(projectRoot);
   const all = new Map();
+  // A phone bundle refuses to be made without the backend's addresses (the app config is read once, when
+  // Metro's config loads). The modules a bundle holds do not depend on them, so the development backend's
+  // stand in for the ones not set.
+  if (platforms.some((platform) => platform !== 'web'))
+    Object.assign(process.env, withDevelopmentAddresses(process.env));
   // One platform at a time: Metro's workers already use every core.
   for (const platform of platforms) {
     for (const entry of packagesOfFiles(await bundleModules(platform, projectRoot), projectRoot)) {

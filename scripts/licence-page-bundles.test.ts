@@ -5,6 +5,8 @@ import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { packagesInBundle } = require('./bundle-packages');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withDevelopmentAddresses } = require('./address-settings');
 
 const root = path.resolve(__dirname, '..');
 
@@ -26,8 +28,10 @@ function pageEntries(html: string): Map<string, string[]> {
   return entries;
 }
 
+// The phone bundles are made only to be looked at: the development backend's addresses stand in for unset ones.
 function run(command: string, args: string[]) {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', env: process.env });
+  const env = withDevelopmentAddresses(process.env);
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', env });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
 }
 

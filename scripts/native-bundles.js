@@ -10,6 +10,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { developmentAddresses } = require('./address-settings');
 const { buildEnv, root } = require('./native-check');
 
 const PLATFORMS = ['android', 'ios'];
@@ -51,7 +52,7 @@ for (const platform of PLATFORMS) {
 /**
  * Exports both phone bundles at once (Metro builds them side by side) into `outDir`, with source maps.
  * Metro gets a cache of its own, so that the export can run beside a web build; the NORVE_* settings of
- * the shell are left out (the development defaults are bundled). Resolves with the seconds it took;
+ * the shell are left out (the development backend's addresses are bundled). Resolves with the seconds it took;
  * rejects with Metro's output when the export fails (a module that does not resolve on a phone).
  */
 function exportBundles(outDir, platforms = PLATFORMS) {
@@ -61,7 +62,10 @@ function exportBundles(outDir, platforms = PLATFORMS) {
   const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p])];
   args.push('--output-dir', outDir, '--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: root, env: { ...buildEnv({}), TMPDIR: cache, FORCE_COLOR: '0' } });
+    const child = spawn('npx', args, {
+      cwd: root,
+      env: { ...buildEnv(developmentAddresses()), TMPDIR: cache, FORCE_COLOR: '0' },
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));

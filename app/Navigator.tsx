@@ -16,6 +16,27 @@ export function registeredRoutes(screens: Partial<Record<RouteName, ComponentTyp
   return STACK_ROUTE_NAMES.filter((name) => screens[name] !== undefined);
 }
 
+/** The first run's screens: once it reached the list, going back never returns into them. */
+const FIRST_RUN: readonly string[] = ['InstallSelect', 'CommonLoading', 'DeviceSelect'];
+
+type BeforeRemove = { data: { action: { type: string } }; preventDefault(): void };
+type StackNavigation = { getState(): { routes: { key: string; name: string }[] } };
+
+/**
+ * The browser's Back on the list just after a first run would close the list onto the finished first
+ * run: it is refused there (the list stays), as the phones' back leaves the app instead.
+ */
+function mainListeners({ navigation, route }: { navigation: StackNavigation; route: { key: string } }) {
+  return {
+    beforeRemove: (event: BeforeRemove) => {
+      if (event.data.action.type !== 'GO_BACK') return;
+      const routes = navigation.getState().routes;
+      const below = routes[routes.findIndex((entry) => entry.key === route.key) - 1];
+      if (below && FIRST_RUN.includes(below.name)) event.preventDefault();
+    },
+  };
+}
+
 /** Each screen inside its own error boundary, made once. */
 const GUARDED: Partial<Record<RouteName, ComponentType>> = Object.fromEntries(
   registeredRoutes().map((name) => [name, guardScreen(name, SCREENS[name] as ComponentType)]),
@@ -29,7 +50,13 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
       {registeredRoutes().map((name) => (
-        <Stack.Screen key={name} name={name} component={GUARDED[name] as ComponentType} options={routeOptions(name)} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={GUARDED[name] as ComponentType}
+          options={routeOptions(name)}
+          listeners={name === 'Main' ? mainListeners : undefined}
+        />
       ))}
     </Stack.Navigator>
   );

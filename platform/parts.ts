@@ -11,6 +11,7 @@ import { device } from './device';
 import { homeIndicator } from './homeIndicator';
 import type { PlatformParts } from './types';
 import { linking } from './linking';
+import { pageSession } from './pageSession';
 import { notifications, push } from './push';
 import { share } from './share';
 import { splash } from './splash';
@@ -29,6 +30,7 @@ export const platformParts: PlatformParts = {
   camera,
   appSettings,
   announcer,
+  pageSession,
 };
 
 /** The deployment settings of the build, unchecked: the services' configuration checks them. */

@@ -16,6 +16,7 @@ import type { HomeIndicatorService } from '../platform/homeIndicator/types';
 import { type FakeIdentity, createFakeIdentity } from '../platform/identity/fake';
 import { type FakeKeyValueStore, createFakeKeyValueStore } from '../platform/kv/fake';
 import { type FakeLinking, createFakeLinking } from '../platform/linking/fake';
+import { createMemorySessionStore } from '../platform/pageSession/memory';
 import {
   type FakeLocalNotifications,
   type FakePushMessaging,
@@ -57,6 +58,7 @@ export interface TestFakes {
   camera: FakeCamera;
   appSettings: FakeAppSettings;
   announcer: FakeAnnouncer;
+  pageSession: ReturnType<typeof createMemorySessionStore>;
 }
 
 export interface TestServices extends Services {
@@ -94,6 +96,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     camera: createFakeCamera(),
     appSettings: createFakeAppSettings(),
     announcer: createFakeAnnouncer(),
+    pageSession: createMemorySessionStore(),
   };
   const platform: Platform = { ...fakes, settings: { ...(options.settings ?? {}) } };
   return { ...createServices(platform, options), fakes };

@@ -750,7 +750,7 @@ describe('sharing', () => {
     await controller.messageShare();
     controller.closeShareText();
     expect(controller.state.shareText).toBe('');
-    expect(nav.last()).toBeUndefined();
+    expect(nav.calls.filter((call) => call.type !== 'setParams')).toEqual([]);
   });
 
   test('the copy toast closes by itself, on a tap, or on the back button', async () => {

@@ -13,7 +13,9 @@ import {
   SWIPE_BACK_DISTANCE,
   TOAST_MS,
   deleteQuestion,
+  findStoredNotice,
   initialDetailState,
+  isLinkParams,
   isPushParams,
   linkTarget,
   pushedNoticeState,
@@ -94,7 +96,21 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     }
     const record = stored ?? initialMessage();
     const footerMenuHeight = await getFooterMenuHeight(this.platform.device).catch(() => 0);
-    const params = this.params;
+    let params = this.params;
+
+    const linked = isLinkParams(params) ? params.contentsNo : undefined;
+    if (linked !== undefined) {
+      // Opened from its address (a reload, a typed address, a link): the stored lists give its tab
+      // and read state; a notice they do not hold is fetched as a pushed one is.
+      const found = findStoredNotice(record, linked);
+      if (found && stored) {
+        stored.currentContentsNo = linked;
+        await this.services.storage.setMessage(stored);
+        params = { ...found, contentsNo: linked };
+      } else {
+        params = { pushUserInteraction: 1, notificationUrl: linked, notificationKbn: '1' };
+      }
+    }
 
     if (isPushParams(params)) {
       const contentsNo = finiteNumber(params.notificationUrl);
@@ -144,6 +160,10 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     if (reply.result !== 0) {
       navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_API_RESPONSE);
       return;
+    }
+    // The address names the notice shown (a reload opens it again).
+    if (finiteNumber((this.params as { contentsNo?: unknown } | undefined)?.contentsNo) !== contentsNo) {
+      this.nav.setParams({ contentsNo });
     }
     const body = removeReadCheckTag(reply.text);
     const subject = onlyText(reply.subject);

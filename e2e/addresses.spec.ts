@@ -1,0 +1,175 @@
+import fs from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
+
+// The app's screens have addresses: the address bar follows the screen, the browser's Back and
+// Forward move through the screens, a reload stays where the parent is, a typed address opens its screen.
+
+const NET = 50000;
+const SHOTS = '/tmp/shots-addresses';
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const detailTitle = (page: Page) => page.getByTestId('messageDetail-title');
+const listPage = (page: Page) => page.getByTestId(`messageList-page-${NET}`);
+
+/** Sends notices to the network (declining each push alert), then reloads so that the list shows them. */
+async function sendNotices(page: Page, backend: Backend, subjects: string[]): Promise<number[]> {
+  const numbers: number[] = [];
+  for (const subject of subjects) {
+    const { contentsNo } = await backend.send({ contactNetNo: NET, subject, text: `${subject}の本文です。` });
+    await expect(page.getByTestId('alert')).toBeVisible();
+    await page.getByTestId('alert').getByText('キャンセル', { exact: true }).click();
+    numbers.push(contentsNo);
+  }
+  await page.reload();
+  for (const subject of subjects) await expect(listPage(page).getByText(subject)).toBeVisible();
+  return numbers;
+}
+
+test.describe('screen addresses', () => {
+  test('list → notice → next notice, then Back, Back and Forward', async ({ page: firstRun, backend }) => {
+    await agreeAndStart(firstRun);
+    const [older, newer] = await sendNotices(firstRun, backend, ['遠足の持ち物', '授業参観のお知らせ']);
+    // Right after the first run, Back on the list does not return into it.
+    await firstRun.goBack();
+    await expect(listPage(firstRun).getByText('遠足の持ち物')).toBeVisible();
+    expect(pathOf(firstRun)).toBe('/');
+    await expect(firstRun.getByText('アプリの利用規約に同意する')).toBeHidden();
+
+    // Another visit: the app is this tab's first page.
+    const page = await firstRun.context().newPage();
+    const problems = collectPageProblems(page);
+    await page.goto('/');
+    await expect(listPage(page).getByText('遠足の持ち物')).toBeVisible();
+    await expect(page).toHaveTitle('お知らせ一覧 | ノルベ連絡網');
+
+    await listPage(page).getByText('授業参観のお知らせ').click();
+    await expect(detailTitle(page)).toHaveText('授業参観のお知らせ');
+    await expect.poll(() => pathOf(page)).toBe(`/notices/${newer}`);
+    await expect(page).toHaveTitle('お知らせ | ノルベ連絡網');
+    await shot(page, 'notice');
+
+    await page.getByRole('button', { name: '次のお知らせ' }).click();
+    await expect(detailTitle(page)).toHaveText('遠足の持ち物');
+    await expect.poll(() => pathOf(page)).toBe(`/notices/${older}`);
+    await shot(page, 'next-notice');
+
+    // Back does what the header's back does: the notice closes onto the list.
+    await page.goBack();
+    await expect(listPage(page).getByText('遠足の持ち物')).toBeVisible();
+    await expect(detailTitle(page)).toBeHidden();
+    expect(pathOf(page)).toBe('/');
+    await shot(page, 'back-to-list');
+
+    // On the list, Back leaves the app as from a site's first page; Forward comes back to it.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await expect(listPage(page).getByText('授業参観のお知らせ')).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+    await shot(page, 'forward-to-list');
+    expect(problems).toEqual([]);
+  });
+
+  test('settings → tab order → Back returns to the settings', async ({ page }) => {
+    await agreeAndStart(page);
+    await page.getByRole('tab', { name: '設定' }).click();
+    await expect(page.getByText('並び替え設定')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/settings');
+    await expect(page).toHaveTitle('設定 | ノルベ連絡網');
+
+    await page.getByText('並び替え設定').click();
+    await expect(page.getByText('右側のアイコンをタップしたまま', { exact: false })).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/settings/tab-order');
+    await expect(page).toHaveTitle('タブの並び順 | ノルベ連絡網');
+    await shot(page, 'tab-order');
+
+    await page.goBack();
+    await expect(page.getByText('並び替え設定')).toBeVisible();
+    await expect(page.getByText('右側のアイコンをタップしたまま', { exact: false })).toBeHidden();
+    expect(pathOf(page)).toBe('/settings');
+    await shot(page, 'back-to-settings');
+  });
+
+  test('a reload on a notice shows the same notice, read, without reading it twice', async ({ page, backend }) => {
+    await agreeAndStart(page);
+    const [contentsNo] = await sendNotices(page, backend, ['運動会の雨天時について']);
+    await listPage(page).getByText('運動会の雨天時について').click();
+    await expect(detailTitle(page)).toHaveText('運動会の雨天時について');
+    await expect.poll(() => pathOf(page)).toBe(`/notices/${contentsNo}`);
+
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET' && /\/api\/sp\//.test(request.url())) reads.push(request.url());
+    });
+    await page.reload();
+    await expect(detailTitle(page)).toHaveText('運動会の雨天時について');
+    await expect(page.getByText('運動会の雨天時についての本文です。')).toBeVisible();
+    expect(pathOf(page)).toBe(`/notices/${contentsNo}`);
+    await shot(page, 'notice-reloaded');
+    const message = await storedRecord<{ messageTabs: { mailList: { contentsNo: number; stateKbn: number }[] }[] }>(
+      page,
+      'message',
+    );
+    const entries = (message?.messageTabs ?? []).flatMap((tab) => tab.mailList ?? []);
+    expect(entries.filter((entry) => entry.contentsNo === contentsNo).map((entry) => entry.stateKbn)).not.toContain(0);
+
+    // Back from the reloaded notice still closes onto the list.
+    await page.goBack();
+    await expect(listPage(page).getByText('運動会の雨天時について')).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+  });
+
+  test('a reload on the push settings shows the push settings', async ({ page }) => {
+    await agreeAndStart(page);
+    await page.getByRole('tab', { name: '設定' }).click();
+    await page.getByText('プッシュ通知設定').click();
+    await expect(page.getByRole('switch').first()).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/settings/push');
+
+    await page.reload();
+    await expect(page.getByRole('switch').first()).toBeVisible();
+    await expect(page).toHaveTitle('プッシュ通知設定 | ノルベ連絡網');
+    expect(pathOf(page)).toBe('/settings/push');
+    await shot(page, 'push-reloaded');
+
+    await page.goBack();
+    await expect(page.getByText('並び替え設定')).toBeVisible();
+    expect(pathOf(page)).toBe('/settings');
+  });
+
+  test('a typed notice address opens it; an unknown address opens the list', async ({ page, backend }) => {
+    await agreeAndStart(page);
+    const [contentsNo] = await sendNotices(page, backend, ['給食だより 12月号']);
+
+    await page.goto(`/notices/${contentsNo}`);
+    await expect(detailTitle(page)).toHaveText('給食だより 12月号');
+    await shot(page, 'typed-notice');
+
+    await page.goto('/no/such/place');
+    await expect(listPage(page).getByText('給食だより 12月号')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await shot(page, 'unknown-address');
+
+    // A contents number that is not a number is never used.
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.goto('/notices/12%3Bdrop');
+    await expect(listPage(page).getByText('給食だより 12月号')).toBeVisible();
+    expect(asked.filter((url) => url.includes('drop'))).toEqual([`${new URL(page.url()).origin}/notices/12%3Bdrop`]);
+  });
+
+  test('before the first run a notice address opens the start screen', async ({ page }) => {
+    await page.goto('/notices/1');
+    await expect(page.getByText('アプリの利用規約に同意する')).toBeVisible();
+    await expect(detailTitle(page)).toBeHidden();
+    await shot(page, 'first-run-notice-address');
+  });
+});

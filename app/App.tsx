@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AlertHost } from '../components/AlertHost';
 import { pressByKeyboard } from '../components/keyboardActivation';
-import { titleOf } from '../navigation/linking';
+import { focusedScreen, titleOf } from '../navigation/linking';
 import { ServicesContext } from '../navigation/useScreenController';
 import { platform } from '../platform';
 import { drawNow } from '../platform/render';
@@ -20,7 +20,11 @@ import { RootBoundary } from './ScreenBoundary';
 import { WebColumn } from './WebColumn';
 
 /** The browser tab names the screen shown, then the app. */
-const DOCUMENT_TITLE = { formatter: (_options: unknown, route: { name: string } | undefined) => titleOf(route?.name) };
+const DOCUMENT_TITLE = {
+  // Main before its tabs are drawn keeps the title its tab gives (set on each state, below).
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    route?.name === 'Main' && typeof document !== 'undefined' ? document.title : titleOf(route?.name),
+};
 
 // Before the stack navigator's first screen: it would otherwise write an inline style the page policy refuses.
 if (Platform.OS === 'web') keepBodyAtWindowHeight();
@@ -87,7 +91,11 @@ export function App({ services: given }: { services?: Services }) {
               <NavigationContainer
                 linking={addresses?.linking}
                 initialState={opening.state}
-                onStateChange={addresses?.follow}
+                onStateChange={(state) => {
+                  addresses?.follow(state);
+                  // The tabs inside Main do not always tell the container's title of their own.
+                  if (Platform.OS === 'web') document.title = titleOf(focusedScreen(state)?.screen);
+                }}
                 onReady={() => addresses?.follow(opening.state)}
                 documentTitle={DOCUMENT_TITLE}
                 onUnhandledAction={reportUnhandledNavigation}

@@ -15,7 +15,7 @@ import type { Services } from '../services';
  * registered opening starts with it, a first run puts it there at its end). Until then every
  * address leads to the start screen.
  */
-export function stackAddresses(services: Pick<Services, 'events'>): {
+export function stackAddresses(services: Pick<Services, 'events' | 'drafts'>): {
   linking: LinkingOptions<ParamListBase>;
   follow: (state: NavigationState | InitialState | undefined) => void;
 } {
@@ -33,7 +33,7 @@ export function stackAddresses(services: Pick<Services, 'events'>): {
  * a phone. Before the first run every address leads to the start screen (`registered` answers false).
  */
 export function linkingOptions(
-  services: Pick<Services, 'events'>,
+  services: Pick<Services, 'events' | 'drafts'>,
   registered: () => boolean,
 ): LinkingOptions<ParamListBase> {
   return {
@@ -41,7 +41,7 @@ export function linkingOptions(
     // The opening state is built before the stack mounts (app/opening.ts); this only follows later links.
     getInitialURL: () => null,
     getStateFromPath: (path) =>
-      registered() ? registeredStateFor(targetFromPath(path)) : { routes: [{ name: 'App' }] },
+      registered() ? registeredStateFor(targetFromPath(path), services.drafts.read()) : { routes: [{ name: 'App' }] },
     getPathFromState: (state) => pathFromState(state),
     getActionFromState: (state) => {
       const focused = focusedScreen(state);

@@ -35,7 +35,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The address the app was opened on picks the screen over the list (`registeredStateFor`); before
  * the first run every address opens the start screen.
  */
-type OpeningServices = Pick<Services, 'storage' | 'api'> & { platform?: Pick<Services['platform'], 'linking'> };
+type OpeningServices = Pick<Services, 'storage' | 'api'> &
+  Partial<Pick<Services, 'drafts'>> & { platform?: Pick<Services['platform'], 'linking'> };
 
 /** The address the app was opened on (a browser's path, a phone's link), when the platform is at hand. */
 async function openingPath(services: OpeningServices): Promise<string | undefined> {
@@ -61,7 +62,9 @@ export async function openingState(
     if (answered && inTime()) await reloadBeforeDrawing(storage, api, setup).catch(() => false);
   }
   const opened = await path;
-  return opened === undefined ? REGISTERED_OPENING : registeredStateFor(targetFromPath(opened));
+  return opened === undefined
+    ? REGISTERED_OPENING
+    : registeredStateFor(targetFromPath(opened), services.drafts?.read());
 }
 
 /** `openingState`, or the start screen when the record has not been read within `OPENING_WAIT_MS`. */

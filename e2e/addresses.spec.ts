@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
+import { answerTopQuestions, startWithAddress, storedRegistration, welcomeNotice } from './forms';
 
 // The app's screens have addresses: the address bar follows the screen, the browser's Back and
 // Forward move through the screens, a reload stays where the parent is, a typed address opens its screen.
@@ -171,5 +172,64 @@ test.describe('screen addresses', () => {
     await expect(page.getByText('アプリの利用規約に同意する')).toBeVisible();
     await expect(detailTitle(page)).toBeHidden();
     await shot(page, 'first-run-notice-address');
+  });
+
+  test('a reload on the registrant form keeps the five answers typed and sends nothing again', async ({
+    page,
+    backend,
+  }) => {
+    await welcomeNotice(backend, 51001, 'さくら小学校 連絡網のご案内');
+    const deviceId = await agreeAndStart(page);
+    await startWithAddress(page, 'm.sakura-es');
+    await page.getByLabel('キーワード', { exact: true }).fill('sakura2026');
+    await page.getByTestId('keywordInput').getByRole('button', { name: '次へ' }).click();
+    const form = page.getByTestId('questionInput');
+    await expect(form.getByText('登録者情報入力')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/registration/form');
+    await expect(page).toHaveTitle('登録者情報の入力 | ノルベ連絡網');
+
+    await answerTopQuestions(page);
+    await form.getByLabel('郵便番号', { exact: true }).click();
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/api\/sp\//.test(request.url())) sent.push(request.url());
+    });
+    await page.reload();
+    const again = page.getByTestId('questionInput');
+    await expect(again.getByText('登録者情報入力')).toBeVisible();
+    expect(pathOf(page)).toBe('/registration/form');
+    await expect(again.getByLabel('登録者', { exact: true })).toHaveValue('山田　花子');
+    await expect(
+      again.getByRole('radiogroup', { name: '続柄' }).getByRole('radio', { name: '母', exact: true }),
+    ).toBeChecked();
+    await expect(again.getByRole('button', { name: '地区：東地区' })).toBeVisible();
+    await expect(again.getByLabel('お名前（姓）', { exact: true })).toHaveValue('山田');
+    await expect(again.getByLabel('お名前（名）', { exact: true })).toHaveValue('花子');
+    await shot(page, 'form-reloaded');
+    // Neither the keyword nor anything else of the registration was sent again.
+    expect(sent.filter((url) => /contactnet\/(keyword|register)/.test(url))).toEqual([]);
+
+    // The page session holds the draft, and no credential.
+    const device = (await backend.devices()).find((d) => d.deviceId === deviceId);
+    const session = await page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
+    expect(session).toContain('山田　花子');
+    expect(session).not.toContain(String(device?.apiKey));
+    expect(session).not.toContain(deviceId);
+
+    // The restored answers are the ones registered; the draft goes when the registration is done.
+    await again.getByRole('button', { name: '次へ' }).click();
+    const groups = page.getByTestId('groupSelect');
+    await expect(groups.getByText('グループ選択')).toBeVisible();
+    await groups.getByRole('checkbox', { name: 'PTA役員', exact: true }).click();
+    await groups.getByRole('button', { name: '次へ' }).click();
+    const register = page.waitForResponse((r) => r.url().includes('/api/sp/contactnet/register'));
+    await page.getByRole('button', { name: '次へ [確定]' }).click();
+    expect(await (await register).json()).toEqual({ result: 0 });
+    await expect(page.getByTestId('channelEntry-doneDialog')).toBeVisible();
+    expect(pathOf(page)).toBe('/registration');
+    const stored = await storedRegistration(backend, deviceId, 51001);
+    expect(stored.answers.filter((a) => a.no === '1').map((a) => a.text)).toEqual(['山田　花子']);
+    expect(await page.evaluate(() => window.sessionStorage.getItem('registrationDraft'))).toBeNull();
   });
 });

@@ -57,6 +57,20 @@ describe('addresses and stacks', () => {
     expect(namesOf(registeredStateFor(targetFromPath(path)))).toEqual(stack);
   });
 
+  test('a reload in a registration returns to the step its draft is at, and only to that step', () => {
+    const params = { contactNetRes: { contactNetInfo: { contactNetNo: 51001 } } };
+    const draft = { step: 'QuestionInput' as const, params };
+    const reloaded = registeredStateFor(targetFromPath('/registration/form'), draft);
+    expect(namesOf(reloaded)).toEqual(['App', 'Main', 'ChannelEntry', 'QuestionInput']);
+    expect(focusedScreen(reloaded)).toEqual({ screen: 'QuestionInput', params });
+    expect(namesOf(registeredStateFor(targetFromPath('/registration/confirm'), draft))).toEqual([
+      'App',
+      'Main',
+      'ChannelEntry',
+    ]);
+    expect(namesOf(registeredStateFor(targetFromPath('/notices/5'), draft))).toEqual(['App', 'Main', 'MessageDetail']);
+  });
+
   test.each([
     '/notices/abc',
     '/notices/12abc',

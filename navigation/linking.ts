@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 
 import { finiteNumber, isObject } from '../services/guards';
+import type { RegistrationDraft } from '../services/registrationDraft';
 import type { MainTabName, RouteName } from './routes';
 
 /** Where a screen of the app lives as an address (browser path, or the path of a deep link). */
@@ -209,9 +210,10 @@ const main = (tab: MainTabName) => ({ name: 'Main', params: { screen: tab } });
 /**
  * The stack a registered installation opens on for an address: the start screen beneath, the tab
  * the screen is reached from, the screen itself. Screens that need a flow in progress fall back to
- * the flow's start; an unknown address opens the list.
+ * the flow's start, unless the registration's draft is at that step (a reload); an unknown address
+ * opens the list.
  */
-export function registeredStateFor(target: LinkTarget | undefined): InitialState {
+export function registeredStateFor(target: LinkTarget | undefined, draft?: RegistrationDraft): InitialState {
   const routes: InitialState['routes'][number][] = [{ name: 'App' }];
   const screen = target?.screen;
   if (!screen || screen === 'MessageList' || LIST_INSTEAD.includes(screen)) {
@@ -222,6 +224,7 @@ export function registeredStateFor(target: LinkTarget | undefined): InitialState
     routes.push(main('SettingList'), { name: screen });
   } else if (REGISTRATION_STEPS.includes(screen)) {
     routes.push(main('MessageList'), { name: 'ChannelEntry' });
+    if (draft?.step === screen) routes.push({ name: screen, params: draft.params });
   } else if (screen === 'MailAddressInput' || screen === 'QRCodeReader') {
     routes.push(main('MessageList'), { name: 'ChannelEntry' }, { name: screen, params: target?.params });
   } else if (screen === 'MessageDetail') {

@@ -102,6 +102,8 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
   mount(): void {
     const { platform, flows } = this.services;
     this.own(this.nav.addListener('focus', () => void this.onFocus()));
+    // Back at the address, the steps after it are left: a reload does not return into them.
+    this.own(this.nav.addListener('focus', () => this.services.drafts.remove()));
     this.own(platform.backHandler.add(() => this.onHardwareBack()));
     // However the screen closes, the message record names the screen it returns to.
     this.own(() => void flows.settingCurrentScreen(text(this.routeName)));

@@ -174,7 +174,7 @@ test.describe('screen addresses', () => {
     await shot(page, 'first-run-notice-address');
   });
 
-  test('a reload on the registrant form keeps the five answers typed and sends nothing again', async ({
+  test('a reload on the registrant form keeps the six answers typed and sends nothing again', async ({
     page,
     backend,
   }) => {
@@ -189,7 +189,11 @@ test.describe('screen addresses', () => {
     await expect(page).toHaveTitle('登録者情報の入力 | ノルベ連絡網');
 
     await answerTopQuestions(page);
+    const phone = form.getByLabel('緊急連絡先', { exact: true });
+    await phone.scrollIntoViewIfNeeded();
+    await phone.pressSequentially('09011112222');
     await form.getByLabel('郵便番号', { exact: true }).click();
+    await expect(form.getByRole('button', { name: '次へ' })).toBeEnabled();
 
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -206,6 +210,8 @@ test.describe('screen addresses', () => {
     await expect(again.getByRole('button', { name: '地区：東地区' })).toBeVisible();
     await expect(again.getByLabel('お名前（姓）', { exact: true })).toHaveValue('山田');
     await expect(again.getByLabel('お名前（名）', { exact: true })).toHaveValue('花子');
+    await expect(again.getByLabel('緊急連絡先', { exact: true })).toHaveValue('09011112222');
+    await expect(again.getByRole('button', { name: '次へ' })).toBeEnabled();
     await shot(page, 'form-reloaded');
     // Neither the keyword nor anything else of the registration was sent again.
     expect(sent.filter((url) => /contactnet\/(keyword|register)/.test(url))).toEqual([]);
@@ -229,7 +235,9 @@ test.describe('screen addresses', () => {
     await expect(page.getByTestId('channelEntry-doneDialog')).toBeVisible();
     expect(pathOf(page)).toBe('/registration');
     const stored = await storedRegistration(backend, deviceId, 51001);
-    expect(stored.answers.filter((a) => a.no === '1').map((a) => a.text)).toEqual(['山田　花子']);
+    const answerOf = (no: string) => stored.answers.filter((a) => a.no === no).map((a) => a.text);
+    expect(answerOf('1')).toEqual(['山田　花子']);
+    expect(answerOf('11')).toEqual(['09011112222']);
     expect(await page.evaluate(() => window.sessionStorage.getItem('registrationDraft'))).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useContext, useEffect, useMemo } from 'react';
 
 import { routeOptions } from '../navigation/routeOptions';
+import { ServicesContext } from '../navigation/useScreenController';
 import { INITIAL_ROUTE, type RootStackParamList, type RouteName, STACK_ROUTE_NAMES } from '../navigation/routes';
 import { guardScreen } from './ScreenBoundary';
 import { PRELOAD_AFTER_START, SCREENS } from './screens';
@@ -43,12 +44,28 @@ const GUARDED: Partial<Record<RouteName, ComponentType>> = Object.fromEntries(
 );
 
 export function AppNavigator() {
+  const services = useContext(ServicesContext);
+  // The browser's Back with a dialog open closes the dialog; the screen stays.
+  const screenListeners = useMemo(
+    () => ({
+      beforeRemove: (event: BeforeRemove) => {
+        if (event.data.action.type === 'GO_BACK' && services?.platform.browserBack.closeDialogOnBack()) {
+          event.preventDefault();
+        }
+      },
+    }),
+    [services],
+  );
   useEffect(() => {
     const timer = setTimeout(() => PRELOAD_AFTER_START.forEach((screen) => screen.preload()), PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={{ headerShown: false }}
+      screenListeners={screenListeners}
+    >
       {registeredRoutes().map((name) => (
         <Stack.Screen
           key={name}

@@ -240,4 +240,33 @@ test.describe('screen addresses', () => {
     expect(answerOf('11')).toEqual(['09011112222']);
     expect(await page.evaluate(() => window.sessionStorage.getItem('registrationDraft'))).toBeNull();
   });
+
+  test('Back with a dialog open closes the dialog first: the terms, a delete question', async ({ page, backend }) => {
+    await page.goto('/');
+    await page.getByTestId('installSelect-terms-link').click();
+    await expect(page.getByText('アプリ利用規約')).toBeVisible();
+    await shot(page, 'terms-open');
+    await page.goBack();
+    await expect(page.getByText('アプリ利用規約')).toBeHidden();
+    await expect(page.getByText('アプリの利用規約に同意する')).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+    await shot(page, 'terms-closed-by-back');
+
+    await agreeAndStart(page);
+    const [contentsNo] = await sendNotices(page, backend, ['保護者会の日程']);
+    await listPage(page).getByText('保護者会の日程').click();
+    await expect(detailTitle(page)).toHaveText('保護者会の日程');
+    await page.getByRole('button', { name: '削除' }).click();
+    const question = page.getByText('削除しますか？', { exact: true });
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(question).toBeHidden();
+    await expect(detailTitle(page)).toHaveText('保護者会の日程');
+    await expect.poll(() => pathOf(page)).toBe(`/notices/${contentsNo}`);
+    await shot(page, 'delete-question-closed-by-back');
+    // With no dialog open, Back closes the notice as before.
+    await page.goBack();
+    await expect(listPage(page).getByText('保護者会の日程')).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+  });
 });

@@ -6,6 +6,7 @@ import { announcer } from './announcer';
 import { appSettings } from './appSettings';
 import { appState } from './appState';
 import { backHandler } from './backHandler';
+import { browserBack } from './browserBack';
 import { camera } from './camera';
 import { device } from './device';
 import { homeIndicator } from './homeIndicator';
@@ -31,6 +32,7 @@ export const platformParts: PlatformParts = {
   appSettings,
   announcer,
   pageSession,
+  browserBack,
 };
 
 /** The deployment settings of the build, unchecked: the services' configuration checks them. */

@@ -18,6 +18,7 @@ import type { FetchLike } from './http/types';
 import type { IdentityService } from './identity/types';
 import type { KeyValueStore } from './kv/types';
 import type { PageSessionStore } from './pageSession/types';
+import type { BrowserBackService } from './browserBack/types';
 import type { SecureStore } from './secure/types';
 import type { ShareService } from './share/types';
 
@@ -52,4 +53,6 @@ export interface PlatformParts {
   announcer: AnnouncerService;
   /** Texts a reload of the page keeps (a registration in progress). */
   pageSession: PageSessionStore;
+  /** The browser's Back closes an open dialog first. */
+  browserBack: BrowserBackService;
 }

@@ -17,6 +17,7 @@ import { type FakeIdentity, createFakeIdentity } from '../platform/identity/fake
 import { type FakeKeyValueStore, createFakeKeyValueStore } from '../platform/kv/fake';
 import { type FakeLinking, createFakeLinking } from '../platform/linking/fake';
 import { createMemorySessionStore } from '../platform/pageSession/memory';
+import { createDialogStack } from '../platform/browserBack/memory';
 import {
   type FakeLocalNotifications,
   type FakePushMessaging,
@@ -59,6 +60,7 @@ export interface TestFakes {
   appSettings: FakeAppSettings;
   announcer: FakeAnnouncer;
   pageSession: ReturnType<typeof createMemorySessionStore>;
+  browserBack: ReturnType<typeof createDialogStack>;
 }
 
 export interface TestServices extends Services {
@@ -97,6 +99,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     appSettings: createFakeAppSettings(),
     announcer: createFakeAnnouncer(),
     pageSession: createMemorySessionStore(),
+    browserBack: createDialogStack(() => true),
   };
   const platform: Platform = { ...fakes, settings: { ...(options.settings ?? {}) } };
   return { ...createServices(platform, options), fakes };

@@ -300,8 +300,29 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     if (target === 'system') await this.platform.linking.openURL(url.trim());
   }
 
+  /** Set once the screen's own back ran: it has recorded where it returns. */
+  private wentBack = false;
+
+  /**
+   * Closed otherwise than by its own back (the browser's Back): the message record names the list
+   * again, as the own back would have, so that the list's refreshes run. The list reloads on focus.
+   */
+  dispose(): void {
+    if (!this.wentBack && !this.isDisposed) {
+      void this.readMessage()
+        .then((record) => {
+          if (!record || record.currentScreen !== 'MessageDetail') return;
+          record.currentScreen = 'MessageList';
+          return this.services.storage.setMessage(record);
+        })
+        .catch(() => undefined);
+    }
+    super.dispose();
+  }
+
   /** Back to the message list (or to the search it was opened from). */
   async onBack(): Promise<void> {
+    this.wentBack = true;
     const record = await this.readMessage();
     if (record) {
       record.currentScreen = 'MessageList';

@@ -1,15 +1,17 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { pressByKeyboard } from '../components/keyboardActivation';
+import { focusedScreen, titleOf } from '../navigation/linking';
 import { ServicesContext } from '../navigation/useScreenController';
 import { platform } from '../platform';
 import { drawNow } from '../platform/render';
 import { createServices, type Services } from '../services';
 import { ConfigurationProblem } from './ConfigurationProblem';
+import { stackAddresses } from './linkingOptions';
 import { keepBodyAtWindowHeight } from './mobileViewport';
 import { AppNavigator } from './Navigator';
 import { openingWithin } from './opening';
@@ -17,9 +19,12 @@ import { reportUnhandledNavigation } from './unhandledNavigation';
 import { RootBoundary } from './ScreenBoundary';
 import { WebColumn } from './WebColumn';
 
-/** The browser tab shows the app's name on every screen, never a route name. */
-const APP_TITLE = 'ノルベ連絡網';
-const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+/** The browser tab names the screen shown, then the app. */
+const DOCUMENT_TITLE = {
+  // Main before its tabs are drawn keeps the title its tab gives (set on each state, below).
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    route?.name === 'Main' && typeof document !== 'undefined' ? document.title : titleOf(route?.name),
+};
 
 // Before the stack navigator's first screen: it would otherwise write an inline style the page policy refuses.
 if (Platform.OS === 'web') keepBodyAtWindowHeight();
@@ -64,6 +69,7 @@ export function App({ services: given }: { services?: Services }) {
   // them, a frame later). The first drawing is one piece: the stack, the tabs and, when the list's
   // first reload was done on the way, its notices.
   const [opening, setOpening] = useState<Opening | undefined>();
+  const addresses = useMemo(() => ('problem' in created ? undefined : stackAddresses(created.services)), [created]);
   useEffect(() => {
     if ('problem' in created) return;
     let live = true;
@@ -83,7 +89,14 @@ export function App({ services: given }: { services?: Services }) {
           <RootBoundary>
             {opening ? (
               <NavigationContainer
+                linking={addresses?.linking}
                 initialState={opening.state}
+                onStateChange={(state) => {
+                  addresses?.follow(state);
+                  // The tabs inside Main do not always tell the container's title of their own.
+                  if (Platform.OS === 'web') document.title = titleOf(focusedScreen(state)?.screen);
+                }}
+                onReady={() => addresses?.follow(opening.state)}
                 documentTitle={DOCUMENT_TITLE}
                 onUnhandledAction={reportUnhandledNavigation}
               >

@@ -31,6 +31,37 @@ const listQueries = (services: ReturnType<typeof createTestServices>) =>
     .filter((r) => r.url.includes('/api/sp/mail/list'))
     .map((r) => new URL(r.url).searchParams.get('contactNetNo'));
 
+describe('the address the app was opened on', () => {
+  test.each<[string, SetupRecord, string | undefined, string[] | undefined]>([
+    // case, stored setup record, path, routes of the opening stack (undefined: the start screen)
+    ['no address: the list', registeredSetup(), undefined, ['App', 'Main']],
+    ['the site root: the list', registeredSetup(), '/', ['App', 'Main']],
+    ['a notice', registeredSetup(), '/notices/7', ['App', 'Main', 'MessageDetail']],
+    ['the push settings', registeredSetup(), '/settings/push', ['App', 'Main', 'SettingPush']],
+    ['an unknown address: the list', registeredSetup(), '/nowhere', ['App', 'Main']],
+    ['a notice before the first run: the start screen', initialSetup(), '/notices/7', undefined],
+  ])('%s', async (_case, setup, path, routes) => {
+    const services = await earlierRun(setup);
+    services.fakes.linking.path = path;
+    const state = await openingState(services);
+    await flush();
+    expect(state?.routes.map((route) => route.name)).toEqual(routes);
+    // The list's first request goes ahead as on every registered opening, and nothing more.
+    expect(listQueries(services)).toEqual(routes ? ['50000'] : []);
+    expect(services.fakes.fetch.requests.filter((r) => !r.url.includes('/api/sp/mail/list'))).toEqual([]);
+  });
+
+  test('a reload in a registration returns to the step its draft is at', async () => {
+    const services = await earlierRun(registeredSetup());
+    services.fakes.linking.path = '/registration/form';
+    services.drafts.save({ step: 'QuestionInput', params: { contactNetRes: { result: 0 } } });
+    const state = await openingState(services);
+    expect(state?.routes.map((route) => route.name)).toEqual(['App', 'Main', 'ChannelEntry', 'QuestionInput']);
+    services.drafts.remove();
+    expect((await openingState(services))?.routes.map((route) => route.name)).toEqual(['App', 'Main', 'ChannelEntry']);
+  });
+});
+
 describe('where the stack opens', () => {
   test.each<[string, SetupRecord | undefined, boolean, boolean, (string | null)[]]>([
     // case, stored setup record, protected storage fails, opens on the list, list requests sent ahead

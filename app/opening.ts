@@ -1,5 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 
+import { registeredStateFor, targetFromPath } from '../navigation/linking';
 import { reloadBeforeDrawing, sendFirstReloadAhead } from '../screens/message/MessageList/loading';
 import type { Services } from '../services';
 
@@ -31,13 +32,24 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * first request sent at once and, when its answer comes within `FIRST_ANSWER_WAIT_MS`, the list's
  * first reload done on it. A record that cannot be read (protected storage locked) opens on the
  * start screen, which reads it again and reports it: the list never starts on credentials it lacks.
+ * The address the app was opened on picks the screen over the list (`registeredStateFor`); before
+ * the first run every address opens the start screen.
  */
+type OpeningServices = Pick<Services, 'storage' | 'api'> &
+  Partial<Pick<Services, 'drafts'>> & { platform?: Pick<Services['platform'], 'linking'> };
+
+/** The address the app was opened on (a browser's path, a phone's link), when the platform is at hand. */
+async function openingPath(services: OpeningServices): Promise<string | undefined> {
+  return services.platform ? services.platform.linking.initialPath().catch(() => undefined) : undefined;
+}
+
 export async function openingState(
-  services: Pick<Services, 'storage' | 'api'>,
+  services: OpeningServices,
   inTime: () => boolean = () => true,
   wait: (ms: number) => Promise<void> = sleep,
 ): Promise<InitialState | undefined> {
   const { storage, api } = services;
+  const path = openingPath(services);
   const reading = await storage.readSetup().catch(() => undefined);
   if (!reading || reading.status === 'unreadable' || !inTime()) return undefined;
   const setup = reading.record;
@@ -49,12 +61,15 @@ export async function openingState(
     ]);
     if (answered && inTime()) await reloadBeforeDrawing(storage, api, setup).catch(() => false);
   }
-  return REGISTERED_OPENING;
+  const opened = await path;
+  return opened === undefined
+    ? REGISTERED_OPENING
+    : registeredStateFor(targetFromPath(opened), services.drafts?.read());
 }
 
 /** `openingState`, or the start screen when the record has not been read within `OPENING_WAIT_MS`. */
 export function openingWithin(
-  services: Pick<Services, 'storage' | 'api'>,
+  services: OpeningServices,
   wait: (ms: number) => Promise<void> = sleep,
 ): Promise<InitialState | undefined> {
   // A late answer opens nothing and sends nothing: the start screen is open by then.

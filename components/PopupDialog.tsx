@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBrowserBackCloses } from './useBrowserBackCloses';
 
 import { useServices } from '../navigation/useScreenController';
 
@@ -54,6 +55,7 @@ export function dialogLabel(props: PopupDialogProps): string {
 
 /** A modal layer that fades in over a dimmed screen; it closes only when its caller hides it. */
 export function PopupDialog(props: PopupDialogProps) {
+  useBrowserBackCloses(props.visible, props.onRequestClose);
   const { width, height } = useAppWindow();
   const id = props.testID ?? `popupDialog-${props.type}`;
   const { platform } = useServices();

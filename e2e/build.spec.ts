@@ -57,13 +57,13 @@ test.describe('the web build', () => {
     await context.close();
   });
 
-  test('the browser tab reads the app name on every screen', async ({ page, backend }) => {
+  test('the browser tab names the screen, then the app', async ({ page, backend }) => {
     await page.goto('/');
     await expect(page.getByText('アプリの利用規約に同意する')).toBeVisible();
-    await expect(page).toHaveTitle(APP_NAME);
+    await expect(page).toHaveTitle(`はじめに | ${APP_NAME}`);
 
     await agreeAndStart(page);
-    await expect(page).toHaveTitle(APP_NAME);
+    await expect(page).toHaveTitle(`お知らせ一覧 | ${APP_NAME}`);
 
     await backend.send({
       contactNetNo: 50000,
@@ -73,7 +73,7 @@ test.describe('the web build', () => {
     await expect(page.getByTestId('alert')).toBeVisible();
     await page.getByTestId('alert').getByText('開く').click();
     await expect(page.getByTestId('messageDetail-title')).toHaveText('【重要】冬季休業中の連絡体制について');
-    await expect(page).toHaveTitle(APP_NAME);
+    await expect(page).toHaveTitle(`お知らせ | ${APP_NAME}`);
     await checkA11y(page, 'detail-title');
     await page.screenshot({ path: `${SHOTS}/detail-title.png` });
   });

@@ -91,3 +91,14 @@ export async function storedRegistration(
   if (!found) throw new Error(`device ${deviceId} is not registered with ${contactNetNo}`);
   return found;
 }
+
+/** The required answers at the top of the questionnaire: registrant, relation, district and name. */
+export async function answerTopQuestions(page: Page): Promise<void> {
+  const form = page.getByTestId('questionInput');
+  await form.getByLabel('登録者', { exact: true }).pressSequentially('山田　花子');
+  await form.getByRole('radiogroup', { name: '続柄' }).getByRole('radio', { name: '母', exact: true }).click();
+  await form.getByRole('button', { name: '地区：選択してください' }).click();
+  await page.getByTestId('questionInput-picker').getByRole('button', { name: '東地区' }).click();
+  await form.getByLabel('お名前（姓）', { exact: true }).pressSequentially('山田');
+  await form.getByLabel('お名前（名）', { exact: true }).pressSequentially('花子');
+}

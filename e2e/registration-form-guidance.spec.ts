@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { confirmAndSeeTab, shot, startWithAddress, storedRegistration, welcomeNotice } from './forms';
+import {
+  answerTopQuestions,
+  confirmAndSeeTab,
+  shot,
+  startWithAddress,
+  storedRegistration,
+  welcomeNotice,
+} from './forms';
 import { firstRun } from './registration';
 
 /** Scrolls a list back to its top with the mouse wheel, as a person would. */
@@ -22,17 +29,6 @@ async function openSakuraForm(page: Page, beforeKeyword?: () => Promise<void>): 
   await page.getByTestId('keywordInput').getByRole('button', { name: '次へ' }).click();
   await expect(page.getByTestId('questionInput').getByText('登録者情報入力')).toBeVisible();
   return deviceId;
-}
-
-/** The required answers at the top of the questionnaire: registrant, relation, district and name. */
-async function answerTopQuestions(page: Page): Promise<void> {
-  const form = page.getByTestId('questionInput');
-  await form.getByLabel('登録者', { exact: true }).pressSequentially('山田　花子');
-  await form.getByRole('radiogroup', { name: '続柄' }).getByRole('radio', { name: '母', exact: true }).click();
-  await form.getByRole('button', { name: '地区：選択してください' }).click();
-  await page.getByTestId('questionInput-picker').getByRole('button', { name: '東地区' }).click();
-  await form.getByLabel('お名前（姓）', { exact: true }).pressSequentially('山田');
-  await form.getByLabel('お名前（名）', { exact: true }).pressSequentially('花子');
 }
 
 test('answers typed as a Japanese keyboard types them: full-width digits and letters and a short date sent half-width, a counter at the length limit', async ({

@@ -25,6 +25,13 @@ export interface MessageDetailListParams {
   contactNetNo: number;
   /** Set when the notice was opened from the search screen: going back returns there. */
   returnTo?: 'MessageSearch';
+  /** The notice shown (its address names it). */
+  contentsNo?: number;
+}
+
+/** A notice opened from its address: found in the stored lists, or fetched as a pushed one is. */
+export interface MessageDetailLinkParams {
+  contentsNo: number;
 }
 
 /** Params carried through the registration chain. */
@@ -40,7 +47,7 @@ export interface RegistrationParams {
 export type CoreStackParamList = {
   App: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  MessageDetail: MessageDetailListParams | PushNavigationParams;
+  MessageDetail: MessageDetailListParams | PushNavigationParams | MessageDetailLinkParams;
   InstallSelect: undefined;
   DeviceSelect: { tokenInfo: TokenInfo };
   /**
@@ -57,7 +64,8 @@ export type CoreStackParamList = {
   SettingSort: undefined;
   SettingPush: undefined;
   ChannelEntry: { routeName?: string; isContactnetAdd?: boolean } | undefined;
-  MailAddressInput: { routeName?: string; errorMessage?: string; scaleResult?: boolean } | undefined;
+  /** `address`: a registration address handed over by a link, filled in. */
+  MailAddressInput: { routeName?: string; errorMessage?: string; scaleResult?: boolean; address?: string } | undefined;
   KeywordInput: { contactNetRes: ContactNetRes };
   QuestionInput: { contactNetRes: ContactNetRes };
   GroupSelect: RegistrationParams;

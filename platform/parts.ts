@@ -6,11 +6,13 @@ import { announcer } from './announcer';
 import { appSettings } from './appSettings';
 import { appState } from './appState';
 import { backHandler } from './backHandler';
+import { browserBack } from './browserBack';
 import { camera } from './camera';
 import { device } from './device';
 import { homeIndicator } from './homeIndicator';
 import type { PlatformParts } from './types';
 import { linking } from './linking';
+import { pageSession } from './pageSession';
 import { notifications, push } from './push';
 import { share } from './share';
 import { splash } from './splash';
@@ -29,6 +31,8 @@ export const platformParts: PlatformParts = {
   camera,
   appSettings,
   announcer,
+  pageSession,
+  browserBack,
 };
 
 /** The deployment settings of the build, unchecked: the services' configuration checks them. */

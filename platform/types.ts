@@ -17,6 +17,8 @@ import type { SplashService } from './splash/types';
 import type { FetchLike } from './http/types';
 import type { IdentityService } from './identity/types';
 import type { KeyValueStore } from './kv/types';
+import type { PageSessionStore } from './pageSession/types';
+import type { BrowserBackService } from './browserBack/types';
 import type { SecureStore } from './secure/types';
 import type { ShareService } from './share/types';
 
@@ -51,4 +53,8 @@ export interface PlatformParts {
   appSettings: AppSettingsService;
   /** Spoken messages for screen readers (the done pictures and toasts). */
   announcer: AnnouncerService;
+  /** Texts a reload of the page keeps (a registration in progress). */
+  pageSession: PageSessionStore;
+  /** The browser's Back closes an open dialog first. */
+  browserBack: BrowserBackService;
 }

@@ -145,8 +145,43 @@ function permissionReport(appEntries, fromLibraries, table) {
   };
 }
 
+/**
+ * What keeps the app's scheme links (`scheme://notices/12`) from opening the app on Android: the
+ * launching activity needs an intent filter that views the scheme from a browser. Answers the problems
+ * found in a parsed AndroidManifest.xml, none when links open the app.
+ */
+function androidLinkProblems(manifest, scheme) {
+  const activities = manifest?.manifest?.application?.[0]?.activity ?? [];
+  const launcher = activities.find((activity) =>
+    (activity['intent-filter'] ?? []).some((filter) =>
+      (filter.category ?? []).some((c) => c.$?.['android:name'] === 'android.intent.category.LAUNCHER'),
+    ),
+  );
+  if (!launcher) return ['no launcher activity'];
+  const viewing = (launcher['intent-filter'] ?? []).filter((filter) => {
+    const actions = (filter.action ?? []).map((a) => a.$?.['android:name']);
+    const categories = (filter.category ?? []).map((c) => c.$?.['android:name']);
+    const schemes = (filter.data ?? []).map((d) => d.$?.['android:scheme']);
+    return (
+      actions.includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.DEFAULT') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      schemes.includes(scheme)
+    );
+  });
+  return viewing.length > 0 ? [] : [`no VIEW/BROWSABLE intent filter for ${scheme}:// on the launcher activity`];
+}
+
+/** The same for iOS, from a parsed Info.plist: a URL type naming the scheme. */
+function iosLinkProblems(info, scheme) {
+  const schemes = (info?.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  return schemes.includes(scheme) ? [] : [`no URL type for ${scheme}:// (${schemes.join(', ') || 'none'})`];
+}
+
 module.exports = {
   root,
+  androidLinkProblems,
+  iosLinkProblems,
   prebuild,
   remove,
   imageSize,

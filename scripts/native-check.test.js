@@ -8,7 +8,16 @@ const plist = require('@expo/plist').default;
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 const ts = require('typescript');
-const { root, prebuild, remove, imageSize, libraryPermissions, permissionReport } = require('./native-check');
+const {
+  root,
+  prebuild,
+  remove,
+  imageSize,
+  libraryPermissions,
+  permissionReport,
+  androidLinkProblems,
+  iosLinkProblems,
+} = require('./native-check');
 const { releaseInfoPlist } = require('./ios-release-plist-plugin');
 const { ADDRESS_SETTINGS } = require('./address-settings');
 
@@ -198,6 +207,21 @@ describe('Android', () => {
     assert.ok(schemes.includes(SCHEME), `intent filter for ${SCHEME}: ${schemes}`);
   });
 
+  test('scheme links open the app: the launcher activity views the scheme, and the check fails without it', async () => {
+    const parsed = await manifest('main');
+    assert.deepEqual(androidLinkProblems(parsed, SCHEME), []);
+    // The same project with the scheme's data taken out of every intent filter, as a prebuild
+    // without `scheme` in app.config.ts would make it.
+    const without = structuredClone(parsed);
+    for (const activity of without.manifest.application[0].activity ?? []) {
+      for (const filter of activity['intent-filter'] ?? []) {
+        filter.data = (filter.data ?? []).filter((d) => d.$['android:scheme'] !== SCHEME);
+      }
+    }
+    assert.equal(androidLinkProblems(without, SCHEME).length, 1);
+    assert.equal(androidLinkProblems(parsed, 'otherscheme').length, 1);
+  });
+
   test('launcher icons, notification icon and splash at every density', () => {
     const res = path.join(dir, 'android/app/src/main/res');
     for (const [density, scale] of Object.entries(DENSITIES)) {
@@ -239,8 +263,19 @@ describe('iOS', () => {
     assert.ok(ids.length > 0);
     for (const [, id] of ids) assert.equal(id, SETTINGS.NORVE_IOS_BUNDLE_ID);
     assert.equal(info().CFBundleShortVersionString, SETTINGS.NORVE_APP_VERSION);
-    const schemes = info().CFBundleURLTypes.flatMap((t) => t.CFBundleURLSchemes);
-    assert.ok(schemes.includes(SCHEME), `${schemes}`);
+    assert.deepEqual(iosLinkProblems(info(), SCHEME), []);
+    // Without the scheme's URL type (a prebuild without `scheme`), the check fails.
+    const without = {
+      ...info(),
+      CFBundleURLTypes: info().CFBundleURLTypes.filter((t) => !t.CFBundleURLSchemes.includes(SCHEME)),
+    };
+    assert.equal(iosLinkProblems(without, SCHEME).length, 1);
+  });
+
+  test('the app follows links of the scheme the projects are built with', () => {
+    const linking = fs.readFileSync(path.join(root, 'navigation/linking.ts'), 'utf8');
+    assert.match(linking, new RegExp(`APP_SCHEME = '${SCHEME}'`));
+    assert.equal(getConfig(root, { skipSDKVersionRequirement: true }).exp.scheme, SCHEME);
   });
 
   test('the camera is the only protected resource asked for, in Japanese', () => {

@@ -6,6 +6,7 @@ import { type Api, createApi } from './api';
 import { type AppConfig, createConfig } from './config';
 import { type EventBus, createEventBus } from './events';
 import { type Flows, createFlows } from './flows';
+import { type DraftStore, createDraftStore } from './registrationDraft';
 import { type Storage, createStorage } from './storage';
 
 export interface Services {
@@ -14,6 +15,8 @@ export interface Services {
   api: Api;
   events: EventBus;
   flows: Flows;
+  /** A registration in progress, kept across a reload of the page. */
+  drafts: DraftStore;
   /** The platform services the container was built from. */
   platform: Platform;
 }
@@ -47,7 +50,8 @@ export function createServices(platform: Platform, options: ServiceOptions = {})
   });
   const events = createEventBus(options.onEventHandlerError);
   const flows = createFlows({ api, storage, device: platform.device, config });
-  return { config, storage, api, events, flows, platform };
+  const drafts = createDraftStore(platform.pageSession);
+  return { config, storage, api, events, flows, drafts, platform };
 }
 
-export type { Api, AppConfig, EventBus, Flows, Storage };
+export type { Api, AppConfig, DraftStore, EventBus, Flows, Storage };

@@ -16,6 +16,8 @@ import type { HomeIndicatorService } from '../platform/homeIndicator/types';
 import { type FakeIdentity, createFakeIdentity } from '../platform/identity/fake';
 import { type FakeKeyValueStore, createFakeKeyValueStore } from '../platform/kv/fake';
 import { type FakeLinking, createFakeLinking } from '../platform/linking/fake';
+import { createMemorySessionStore } from '../platform/pageSession/memory';
+import { createDialogStack } from '../platform/browserBack/memory';
 import {
   type FakeLocalNotifications,
   type FakePushMessaging,
@@ -60,6 +62,8 @@ export interface TestFakes {
   camera: FakeCamera;
   appSettings: FakeAppSettings;
   announcer: FakeAnnouncer;
+  pageSession: ReturnType<typeof createMemorySessionStore>;
+  browserBack: ReturnType<typeof createDialogStack>;
 }
 
 export interface TestServices extends Services {
@@ -97,6 +101,8 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     camera: createFakeCamera(),
     appSettings: createFakeAppSettings(),
     announcer: createFakeAnnouncer(),
+    pageSession: createMemorySessionStore(),
+    browserBack: createDialogStack(() => true),
   };
   const platform: Platform = {
     ...fakes,

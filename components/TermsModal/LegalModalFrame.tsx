@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../../assets/images';
 import type { DeviceService } from '../../platform/device/types';
 import { useServices } from '../../navigation/useScreenController';
+import { useBrowserBackCloses } from '../useBrowserBackCloses';
 import { useAppWindow } from '../appWindow';
 import { hasTallInsets } from '../deviceModel';
 
@@ -27,6 +28,7 @@ export function legalModalHeightRatio(device: Pick<DeviceService, 'os' | 'modelN
  * bar and a grey bottom bar holding the close button. The hardware back button also closes it.
  */
 export function LegalModalFrame({ visible, onRequestClose, title, testIDPrefix, children }: LegalModalFrameProps) {
+  useBrowserBackCloses(visible, onRequestClose);
   const { platform } = useServices();
   const { width, height } = useAppWindow();
   const ratio = legalModalHeightRatio(platform.device);

@@ -11,4 +11,14 @@ export const linking: LinkingService = {
       return false;
     }
   },
+  /** The path of the link that started the app (`scheme://notices/12`: `notices/12`). */
+  async initialPath() {
+    try {
+      const url = await Linking.getInitialURL();
+      const match = url ? /^[a-z][a-z0-9+.-]*:\/\/(.*)$/i.exec(url) : null;
+      return match ? match[1] : undefined;
+    } catch {
+      return undefined;
+    }
+  },
 };

@@ -27,4 +27,12 @@ export const linking: LinkingService = {
       return false;
     }
   },
+  /** The page's own path and query: what the address bar shows when the app loads. */
+  async initialPath() {
+    try {
+      return window.location.pathname + window.location.search;
+    } catch {
+      return undefined;
+    }
+  },
 };

@@ -88,6 +88,9 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
   mount(): void {
     const { platform, events, flows } = this.services;
     this.own(platform.backHandler.add(() => this.onHardwareBack()));
+    // Back at the status, a registration is done or left: its draft goes.
+    this.own(this.nav.addListener('focus', () => this.services.drafts.remove()));
+    if (this.nav.isFocused()) this.services.drafts.remove();
     this.own(
       events.on('confirm_registrationStatus_refresh', () => {
         void this.reloading(async () => this.setChannelData(await this.services.storage.getSetup()));

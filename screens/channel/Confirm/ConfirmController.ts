@@ -46,6 +46,10 @@ export class ConfirmController extends ScreenController<ConfirmState, 'Confirm'>
   }
 
   mount(): void {
+    // A reload of the page returns to this step with what the steps before it gathered.
+    const keepDraft = () => this.services.drafts.save({ step: 'Confirm', params: { ...this.params } });
+    keepDraft();
+    this.own(this.nav.addListener('focus', keepDraft));
     const params = this.params;
     const { contactNetInfo, deliveryGroupList, questionList } = partsOf(params?.contactNetRes);
     this.setState({

@@ -48,6 +48,10 @@ export class GroupSelectController extends ScreenController<GroupSelectState, 'G
   }
 
   mount(): void {
+    // A reload of the page returns to this step with what the steps before it gathered.
+    const keepDraft = () => this.services.drafts.save({ step: 'GroupSelect', params: { ...this.params } });
+    keepDraft();
+    this.own(this.nav.addListener('focus', keepDraft));
     const { contactNetInfo, deliveryGroupList } = partsOf(this.params?.contactNetRes);
     this.setState({
       contactNetInfo,

@@ -42,6 +42,10 @@ export class KeywordInputController extends ScreenController<KeywordInputState, 
   }
 
   mount(): void {
+    // A reload of the page returns to this step with what the steps before it gathered.
+    const keepDraft = () => this.services.drafts.save({ step: 'KeywordInput', params: { ...this.params } });
+    keepDraft();
+    this.own(this.nav.addListener('focus', keepDraft));
     this.setState(partsOf(this.params?.contactNetRes));
   }
 

@@ -101,6 +101,20 @@ describe('a typed address', () => {
   });
 });
 
+describe('an address handed over by a link', () => {
+  test.each<[string, unknown, string, boolean]>([
+    ['a registration address is shown typed in', 'school@entry.example.jp', 'school@entry.example.jp', true],
+    ['an address that is no mail address is not', 'javascript:alert(1)', '', false],
+    ['an ill-typed one is not', { address: 'x@y' }, '', false],
+  ])('%s, and nothing is looked up before the parent sends it', async (_what, address, shown, visible) => {
+    const { controller, api01030, nav } = await open({ params: { routeName: 'ChannelEntry', address } as never });
+    expect(controller.state.mailAddress).toBe(shown);
+    expect(controller.state.mailInputVisible).toBe(visible);
+    expect(api01030).not.toHaveBeenCalled();
+    expect(nav.calls.filter((call) => call.type === 'navigate')).toEqual([]);
+  });
+});
+
 describe('camera access on Android (the web follows it)', () => {
   test.each<[string, 'android' | 'web', boolean, CameraPermissionAnswer[], boolean | undefined, string[], boolean]>([
     ['granted before: straight to the reader', 'android', true, [], false, ['QRCodeReader'], false],

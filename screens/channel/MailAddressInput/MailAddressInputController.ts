@@ -1,6 +1,7 @@
 import { getFooterMenuHeight } from '../../../components/deviceModel';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
+import { addressFromText } from '../../../navigation/linking';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { text } from '../../../services/guards';
 import { type TutorialRecord, isEmptyResult } from '../../../services/storage';
@@ -102,6 +103,11 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
   mount(): void {
     const { platform, flows } = this.services;
     this.own(this.nav.addListener('focus', () => void this.onFocus()));
+    // Back at the address, the steps after it are left: a reload does not return into them.
+    this.own(this.nav.addListener('focus', () => this.services.drafts.remove()));
+    // A registration link hands its address over: shown typed in, to be checked and sent by the parent.
+    const handed = addressFromText(this.params?.address);
+    if (handed) this.setState({ mailAddress: handed.slice(0, MAIL_ADDRESS_MAX_LENGTH), mailInputVisible: true });
     this.own(platform.backHandler.add(() => this.onHardwareBack()));
     // However the screen closes, the message record names the screen it returns to.
     this.own(() => void flows.settingCurrentScreen(text(this.routeName)));

@@ -13,6 +13,7 @@ import {
 import { ErrorMesseges } from '../../../services/config';
 import { followReply } from '../../../services/flows';
 import { deepCopy, objectsOf, text } from '../../../services/guards';
+import { withoutCredentials } from '../../../services/registrationDraft';
 import { choosesGroups, goesOnWithReply, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
 import type { PageScroller } from '../scroller';
 import {
@@ -104,8 +105,11 @@ export class QuestionInputController extends ScreenController<QuestionInputState
   mount(): void {
     const { contactNetInfo, deliveryGroupList, questionList } = partsOf(this.params?.contactNetRes);
     const questions = buildQuestionList(contactNetInfo, deliveryGroupList, questionList);
-    const answerList = prefillAnswers(questions);
+    const draft = this.draftOfThisForm();
+    const answerList = draft?.answerList ? objectsOf<AnswerEntry>(draft.answerList) : prefillAnswers(questions);
     const children = this.childrenNamesOf(questions);
+    if (children && draft?.childrenNames)
+      children.push(...objectsOf<{ code: string; text: string }>(draft.childrenNames));
     // There is always at least one row to type a name in.
     if (children && children.length === 0) children.push({ code: '', text: '' });
     this.setState({
@@ -114,9 +118,36 @@ export class QuestionInputController extends ScreenController<QuestionInputState
       questionList: questions,
       answerList,
       showAddChildButton: children !== undefined && children.length < MAX_CHILDREN,
-      answerStartDate: dayjs(new Date()).format('YYYY/MM/DD HH:mm:ss'),
+      answerStartDate: draft?.answerStartDate ?? dayjs(new Date()).format('YYYY/MM/DD HH:mm:ss'),
       Loading: false,
     });
+    this.own(this.nav.addListener('focus', () => this.keepDraft()));
+  }
+
+  /** The draft kept for this form of this network (a reload of the page), if any. */
+  private draftOfThisForm() {
+    const draft = this.services.drafts.read();
+    if (draft?.step !== 'QuestionInput') return undefined;
+    const same =
+      JSON.stringify(draft.params.contactNetRes) === JSON.stringify(withoutCredentials(this.params?.contactNetRes));
+    return same ? draft : undefined;
+  }
+
+  /** Keeps what was typed so far, so that a reload of the page returns to it. */
+  private keepDraft(): void {
+    if (this.state.Loading || this.isDisposed || !this.nav.isFocused()) return;
+    const children = this.childrenNamesOf(this.state.questionList);
+    this.services.drafts.save({
+      step: 'QuestionInput',
+      params: { contactNetRes: this.params?.contactNetRes },
+      answerList: this.state.answerList,
+      answerStartDate: this.state.answerStartDate,
+      ...(children ? { childrenNames: children } : {}),
+    });
+  }
+
+  protected didUpdate(prev: QuestionInputState): void {
+    if (prev.answerList !== this.state.answerList || prev.questionList !== this.state.questionList) this.keepDraft();
   }
 
   attachScroller(scroller: FormScroller | undefined): void {

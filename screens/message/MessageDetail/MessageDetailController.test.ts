@@ -93,6 +93,50 @@ const numbers = (r: MessageRecord, tabIndex: number) => r.messageTabs[tabIndex].
 
 const push: PushNavigationParams = { pushUserInteraction: 1, notificationUrl: 11, notificationKbn: '1' };
 
+describe('a notice opened from its address', () => {
+  test('one the stored lists hold opens in its network tab, stepping and reading there, and names itself', async () => {
+    const { controller, api01026, nav, stored } = await open({
+      params: { contentsNo: 13 },
+      replies: { 13: { stateKbn: 0 } },
+    });
+    expect(api01026).toHaveBeenCalledWith(expect.objectContaining({ contentsNo: 13 }));
+    expect(controller.state.currentTab).toBe(NET_A);
+    expect(controller.state.currentMail).toBe(2);
+    expect(controller.state.pushUserInteraction).toBeFalsy();
+    expect((await stored()).currentContentsNo).toBe(13);
+    expect(stateOf(await stored(), NET_A, 13)?.stateKbn).toBe(1);
+    await controller.prevMessageDetail();
+    expect(controller.state.currentContentsNo).toBe(11);
+    expect(nav.calls.filter((call) => call.type === 'setParams').map((call) => call.params)).toEqual([
+      { contentsNo: 11 },
+    ]);
+  });
+
+  test('one they do not hold is fetched as a pushed notice is', async () => {
+    const { controller, api01026 } = await open({ params: { contentsNo: 99 } });
+    expect(api01026).toHaveBeenCalledWith(expect.objectContaining({ contentsNo: 99 }));
+    expect(controller.state.pushUserInteraction).toBe(1);
+    expect(controller.state.title).toBe('件名 99');
+  });
+
+  test.each([[{ contentsNo: '13' }], [{ contentsNo: -1 }], [{ contentsNo: 1.5 }]])(
+    'ill-typed params %j are no address: nothing of them is fetched',
+    async (params) => {
+      const { api01026 } = await open({ params });
+      expect(api01026).not.toHaveBeenCalledWith(expect.objectContaining({ contentsNo: params.contentsNo }));
+    },
+  );
+
+  test('closed by the browser, not by its own back, the record names the list again', async () => {
+    const { controller, stored, events } = await open({ params: { contentsNo: 13 } });
+    expect((await stored()).currentScreen).toBe('MessageDetail');
+    controller.dispose();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await stored()).currentScreen).toBe('MessageList');
+    expect(events.filter(([kind]) => kind === 'registration')).toEqual([]);
+  });
+});
+
 describe('opening a notice', () => {
   test.each([
     ['a network tab: that tab, 新着 and the clip tab', NET_A, [CLIP, NEW, NET_A], [NET_B]],
@@ -745,7 +789,7 @@ describe('sharing', () => {
     await controller.messageShare();
     controller.closeShareText();
     expect(controller.state.shareText).toBe('');
-    expect(nav.last()).toBeUndefined();
+    expect(nav.calls.filter((call) => call.type !== 'setParams')).toEqual([]);
   });
 
   test('the copy toast closes by itself, on a tap, or on the back button', async () => {

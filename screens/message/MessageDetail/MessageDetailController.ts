@@ -13,7 +13,9 @@ import {
   SWIPE_BACK_DISTANCE,
   TOAST_MS,
   deleteQuestion,
+  findStoredNotice,
   initialDetailState,
+  isLinkParams,
   isPushParams,
   linkTarget,
   pushedNoticeState,
@@ -94,7 +96,21 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     }
     const record = stored ?? initialMessage();
     const footerMenuHeight = await getFooterMenuHeight(this.platform.device).catch(() => 0);
-    const params = this.params;
+    let params = this.params;
+
+    const linked = isLinkParams(params) ? params.contentsNo : undefined;
+    if (linked !== undefined) {
+      // Opened from its address (a reload, a typed address, a link): the stored lists give its tab
+      // and read state; a notice they do not hold is fetched as a pushed one is.
+      const found = findStoredNotice(record, linked);
+      if (found && stored) {
+        stored.currentContentsNo = linked;
+        await this.services.storage.setMessage(stored);
+        params = { ...found, contentsNo: linked };
+      } else {
+        params = { pushUserInteraction: 1, notificationUrl: linked, notificationKbn: '1' };
+      }
+    }
 
     if (isPushParams(params)) {
       const contentsNo = finiteNumber(params.notificationUrl);
@@ -144,6 +160,10 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     if (reply.result !== 0) {
       navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_API_RESPONSE);
       return;
+    }
+    // The address names the notice shown (a reload opens it again).
+    if (finiteNumber((this.params as { contentsNo?: unknown } | undefined)?.contentsNo) !== contentsNo) {
+      this.nav.setParams({ contentsNo });
     }
     const body = removeReadCheckTag(reply.text);
     const subject = onlyText(reply.subject);
@@ -280,8 +300,29 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     if (target === 'system') await this.platform.linking.openURL(url.trim());
   }
 
+  /** Set once the screen's own back ran: it has recorded where it returns. */
+  private wentBack = false;
+
+  /**
+   * Closed otherwise than by its own back (the browser's Back): the message record names the list
+   * again, as the own back would have, so that the list's refreshes run. The list reloads on focus.
+   */
+  dispose(): void {
+    if (!this.wentBack && !this.isDisposed) {
+      void this.readMessage()
+        .then((record) => {
+          if (!record || record.currentScreen !== 'MessageDetail') return;
+          record.currentScreen = 'MessageList';
+          return this.services.storage.setMessage(record);
+        })
+        .catch(() => undefined);
+    }
+    super.dispose();
+  }
+
   /** Back to the message list (or to the search it was opened from). */
   async onBack(): Promise<void> {
+    this.wentBack = true;
     const record = await this.readMessage();
     if (record) {
       record.currentScreen = 'MessageList';

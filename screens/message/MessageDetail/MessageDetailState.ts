@@ -1,9 +1,13 @@
 /** The state of the notice detail, how it starts, and the small rules read from it. */
 import type { PushNavigationParams, Reply01026 } from '../../../services/api';
-import { REGEXP_READ_CHECK_URL_CONVERT_TAG } from '../../../services/config';
-import { deepCopy, onlyText } from '../../../services/guards';
-import { type MessageRecord, STORAGE_INIT_MESSAGE } from '../../../services/storage';
-import { clipMessagesOf, unreadTabIndex } from '../messageRecord';
+import {
+  CLIP_CONTACT_NET_NO,
+  REGEXP_READ_CHECK_URL_CONVERT_TAG,
+  UNREAD_CONTACT_NET_NO,
+} from '../../../services/config';
+import { deepCopy, finiteNumber, onlyText } from '../../../services/guards';
+import { type MessageRecord, STORAGE_INIT_MESSAGE, type TabEntry } from '../../../services/storage';
+import { clipMessagesOf, indexOfNotice, mailsOf, tabsOf, unreadTabIndex } from '../messageRecord';
 
 /** The notice detail reply as shown, with the text before any translation. */
 export interface MessageDetailInfo extends Reply01026 {
@@ -53,6 +57,36 @@ export const TOAST_MS = 2000;
 
 export function isPushParams(params: unknown): params is PushNavigationParams {
   return !!params && typeof params === 'object' && !!Number((params as PushNavigationParams).pushUserInteraction);
+}
+
+/** Params of a notice opened from its address: a contents number and nothing of the list's. */
+export function isLinkParams(params: unknown): params is { contentsNo: number } {
+  if (!params || typeof params !== 'object' || isPushParams(params)) return false;
+  const { contentsNo, currentTab } = params as { contentsNo?: unknown; currentTab?: unknown };
+  return currentTab === undefined && Number.isSafeInteger(contentsNo) && (contentsNo as number) > 0;
+}
+
+/**
+ * Where the stored lists hold a notice: the first network tab that has it (the tab it is stepped
+ * through), else the new-arrivals or the clip tab; undefined when none does.
+ */
+export function findStoredNotice(
+  record: MessageRecord,
+  contentsNo: number,
+): { currentTab: number; currentMail: number; subject: string } | undefined {
+  const tabs = tabsOf(record);
+  const order = tabs.map((_, i) => i).sort((a, b) => rank(tabs[a]) - rank(tabs[b]) || a - b);
+  for (const tabIndex of order) {
+    const mails = mailsOf(tabs[tabIndex]);
+    const row = indexOfNotice(mails, contentsNo);
+    if (row >= 0) return { currentTab: tabIndex, currentMail: row, subject: onlyText(mails[row]?.contactNetName) };
+  }
+  return undefined;
+}
+
+function rank(tab: TabEntry | undefined): number {
+  const no = finiteNumber(tab?.contactNetNo);
+  return no === CLIP_CONTACT_NET_NO ? 2 : no === UNREAD_CONTACT_NET_NO ? 1 : 0;
 }
 
 export function removeReadCheckTag(body: unknown): string {

@@ -797,7 +797,7 @@ describe('toDetail', () => {
     expect(nav.last()).toEqual({
       type: 'navigate',
       route: 'MessageDetail',
-      params: { currentTab: 2, currentMail: 1, subject: '連絡網', contactNetNo: 1001 },
+      params: { currentTab: 2, currentMail: 1, subject: '連絡網', contactNetNo: 1001, contentsNo: 101 },
     });
   });
 });

@@ -12,7 +12,7 @@ import {
   initRouteName,
 } from '../../../services/config';
 import { followReply, navigateOnFailedReply } from '../../../services/flows';
-import { readSafely } from '../../../services/guards';
+import { finiteNumber, readSafely } from '../../../services/guards';
 import {
   type EmptyResult,
   type MailEntry,
@@ -539,6 +539,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       currentMail: rowIndex,
       subject: mail.contactNetName ?? '',
       contactNetNo: tab.contactNetNo,
+      ...(finiteNumber(mail.contentsNo) === undefined ? {} : { contentsNo: Number(mail.contentsNo) }),
     });
   }
 

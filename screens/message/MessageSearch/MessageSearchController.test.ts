@@ -161,7 +161,14 @@ describe('opening a result', () => {
     expect(nav.last()).toEqual({
       type: 'navigate',
       route: 'MessageDetail',
-      params: { currentTab: 2, currentMail: 1, subject: '連絡網', contactNetNo: 1001, returnTo: 'MessageSearch' },
+      params: {
+        currentTab: 2,
+        currentMail: 1,
+        subject: '連絡網',
+        contactNetNo: 1001,
+        returnTo: 'MessageSearch',
+        contentsNo: 1,
+      },
     });
     expect((await stored()).currentContentsNo).toBe(1);
   });

@@ -165,6 +165,7 @@ export class MessageSearchController extends ScreenController<MessageSearchState
         subject: found.contactNetName,
         contactNetNo: found.contactNetNo,
         returnTo: 'MessageSearch',
+        contentsNo: found.contentsNo,
       });
     }).then(() => undefined);
   }

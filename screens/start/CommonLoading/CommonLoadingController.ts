@@ -86,6 +86,8 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
   running: Promise<void> = Promise.resolve();
 
   mount(): void {
+    // A first run or a take-over ends any registration a reload kept.
+    this.services.drafts.remove();
     this.running = this.start();
   }
 

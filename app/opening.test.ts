@@ -44,7 +44,7 @@ describe('the address the app was opened on', () => {
     const services = await earlierRun(setup);
     services.fakes.linking.path = path;
     const state = await openingState(services);
-    await flush();
+    await settle();
     expect(state?.routes.map((route) => route.name)).toEqual(routes);
     // The list's first request goes ahead as on every registered opening, and nothing more.
     expect(listQueries(services)).toEqual(routes ? ['50000'] : []);

@@ -76,7 +76,7 @@ test.describe('the web app installed and offline', () => {
     await page.screenshot({ path: `${SHOTS}/installable.png` });
   });
 
-  test('a reload without network opens the app, which says it cannot load the notices; online again, it loads them', async ({
+  test('a reload without network opens the app, which says it cannot load the notices; back online, it loads them by itself', async ({
     page,
     context,
     backend,
@@ -96,12 +96,14 @@ test.describe('the web app installed and offline', () => {
     await expect(page.getByText(/データの取得に失敗しました。/)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/offline.png` });
 
-    await context.setOffline(false);
+    // A notice sent meanwhile; once the browser is back online the app starts again by itself, with
+    // no tap on "タイトルに戻る", and loads it with the others.
     const later = '【お知らせ】通信が戻った後の連絡';
     await backend.send({ contactNetNo: NET, subject: later, text: '本文' });
-    await page.getByRole('button', { name: 'タイトルに戻る' }).click();
+    await context.setOffline(false);
     await declinePushAlerts(page);
     for (const subject of [...subjects, later]) await expect(list.getByText(subject)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'エラー' })).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/back-online.png` });
   });
 

@@ -8,6 +8,7 @@ import { appState } from './appState';
 import { backHandler } from './backHandler';
 import { browserBack } from './browserBack';
 import { camera } from './camera';
+import { connectivity } from './connectivity';
 import { device } from './device';
 import { homeIndicator } from './homeIndicator';
 import type { PlatformParts } from './types';
@@ -33,6 +34,7 @@ export const platformParts: PlatformParts = {
   announcer,
   pageSession,
   browserBack,
+  connectivity,
 };
 
 /** The deployment settings of the build, unchecked: the services' configuration checks them. */

@@ -9,6 +9,7 @@ import type { AppSettingsService } from './appSettings/types';
 import type { AppStateService } from './appState/types';
 import type { BackHandlerService } from './backHandler/types';
 import type { CameraService } from './camera/types';
+import type { ConnectivityService } from './connectivity/types';
 import type { DeviceService } from './device/types';
 import type { HomeIndicatorService } from './homeIndicator/types';
 import type { LinkingService } from './linking/types';
@@ -57,4 +58,6 @@ export interface PlatformParts {
   pageSession: PageSessionStore;
   /** The browser's Back closes an open dialog first. */
   browserBack: BrowserBackService;
+  /** News of the network coming back (browsers only). */
+  connectivity: ConnectivityService;
 }

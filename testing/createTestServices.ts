@@ -18,6 +18,7 @@ import { type FakeKeyValueStore, createFakeKeyValueStore } from '../platform/kv/
 import { type FakeLinking, createFakeLinking } from '../platform/linking/fake';
 import { createMemorySessionStore } from '../platform/pageSession/memory';
 import { createDialogStack } from '../platform/browserBack/memory';
+import { createFakeConnectivity, type FakeConnectivity } from '../platform/connectivity/fake';
 import {
   type FakeLocalNotifications,
   type FakePushMessaging,
@@ -64,6 +65,7 @@ export interface TestFakes {
   announcer: FakeAnnouncer;
   pageSession: ReturnType<typeof createMemorySessionStore>;
   browserBack: ReturnType<typeof createDialogStack>;
+  connectivity: FakeConnectivity;
 }
 
 export interface TestServices extends Services {
@@ -103,6 +105,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     announcer: createFakeAnnouncer(),
     pageSession: createMemorySessionStore(),
     browserBack: createDialogStack(() => true),
+    connectivity: createFakeConnectivity(),
   };
   const platform: Platform = {
     ...fakes,

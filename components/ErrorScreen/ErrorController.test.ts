@@ -1,4 +1,5 @@
 import { createFakeBackHandler } from '../../platform/backHandler/fake';
+import { createFakeConnectivity } from '../../platform/connectivity/fake';
 import { createFakeDevice } from '../../platform/device/fake';
 import type { Services } from '../../services';
 import { createRecordingNav } from '../../testing/recordingNav';
@@ -6,18 +7,25 @@ import { ErrorController } from './ErrorController';
 import { settle } from '../../testing/settle';
 
 function make(
-  options: { os?: 'android' | 'ios'; navigationBarHeight?: number; errorMessage?: unknown; backLabel?: unknown } = {},
+  options: {
+    os?: 'android' | 'ios';
+    navigationBarHeight?: number;
+    errorMessage?: unknown;
+    backLabel?: unknown;
+    shownInPlace?: boolean;
+  } = {},
 ) {
   const nav = createRecordingNav();
   const backHandler = createFakeBackHandler();
   const device = createFakeDevice({ os: options.os ?? 'android', navigationBarHeight: options.navigationBarHeight });
-  const services = { platform: { backHandler, device } } as unknown as Services;
+  const connectivity = createFakeConnectivity();
+  const services = { platform: { backHandler, device, connectivity } } as unknown as Services;
   const params =
     'errorMessage' in options
       ? ({ errorMessage: options.errorMessage, backLabel: options.backLabel } as { errorMessage: string })
       : undefined;
-  const controller = new ErrorController({ nav, params, services });
-  return { nav, backHandler, controller };
+  const controller = new ErrorController({ nav, params, services }, options.shownInPlace ? { errorMessage: 'x' } : {});
+  return { nav, backHandler, connectivity, controller };
 }
 
 test('the back button does nothing while the screen is shown and works again once it closes', () => {
@@ -71,6 +79,58 @@ describe('a way back to the failed screen', () => {
     controller.mount();
     expect(controller.backLabel).toBeUndefined();
     expect(backHandler.press()).toBe(true);
+    expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('the network coming back', () => {
+  test('leads to the start screen once, and the listener goes when the screen closes', () => {
+    const { controller, connectivity, nav } = make({ errorMessage: 'x' });
+    controller.mount();
+    expect(connectivity.listenerCount()).toBe(1);
+    connectivity.goOnline();
+    connectivity.goOnline();
+    expect(nav.routes()).toEqual(['App']);
+    controller.dispose();
+    expect(connectivity.listenerCount()).toBe(0);
+  });
+
+  test.each([
+    ['a tap after the network came back', ['online', 'tap']],
+    ['the network coming back after a tap', ['tap', 'online']],
+    ['a second tap', ['tap', 'tap']],
+  ])('%s does not lead there a second time', (_name, steps) => {
+    const { controller, connectivity, nav } = make({ errorMessage: 'x' });
+    controller.mount();
+    for (const step of steps)
+      if (step === 'online') connectivity.goOnline();
+      else controller.backToTitle();
+    expect(nav.routes()).toEqual(['App']);
+  });
+
+  test('the way back is offered again when the screen is shown anew', () => {
+    const { controller, nav } = make({ errorMessage: 'x' });
+    controller.mount();
+    controller.backToTitle();
+    nav.emit('focus');
+    controller.backToTitle();
+    expect(nav.routes()).toEqual(['App', 'App']);
+  });
+
+  test('unsubscribes when the screen closes before the network returns', () => {
+    const { controller, connectivity, nav } = make({ errorMessage: 'x' });
+    controller.mount();
+    controller.dispose();
+    expect(connectivity.listenerCount()).toBe(0);
+    connectivity.goOnline();
+    expect(nav.calls).toEqual([]);
+  });
+
+  test('is not heard by a screen drawn in place of one that failed to draw', () => {
+    const { controller, connectivity, nav } = make({ shownInPlace: true });
+    controller.mount();
+    expect(connectivity.listenerCount()).toBe(0);
+    connectivity.goOnline();
     expect(nav.calls).toEqual([]);
   });
 });

@@ -45,6 +45,17 @@ export class ErrorController extends ScreenController<ErrorState, 'Error'> {
         return true;
       }),
     );
+    // In a browser that lost its network the failed load cannot succeed; once the browser is back
+    // online the screen takes the way back to the title by itself. A screen drawn in place of one that
+    // failed to draw does not: the network was not what failed there.
+    if (this.options.errorMessage === undefined) {
+      const stop = this.own(
+        this.services.platform.connectivity.onOnline(() => {
+          stop();
+          this.backToTitle();
+        }),
+      );
+    }
     void getNavigationBarHeight(this.services.platform.device).then((height) =>
       this.setState({ navigationBarHeight: height }),
     );
@@ -55,8 +66,11 @@ export class ErrorController extends ScreenController<ErrorState, 'Error'> {
     this.nav.goBack();
   }
 
+  /** Back to the start screen, once per visit: a tap while the screen is on its way out is ignored. */
   backToTitle(): void {
-    this.nav.navigate('App');
-    this.options.onBackToTitle?.();
+    void this.exclusiveUntilMovedOn('backToTitle', () => {
+      this.nav.navigate('App');
+      this.options.onBackToTitle?.();
+    });
   }
 }

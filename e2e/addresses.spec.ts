@@ -2,8 +2,17 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { type Backend, agreeAndStart, collectPageProblems, expect, storedRecord, test } from './fixtures';
+import {
+  type Backend,
+  agreeAndLogin,
+  agreeAndStart,
+  collectPageProblems,
+  expect,
+  storedRecord,
+  test,
+} from './fixtures';
 import { answerTopQuestions, startWithAddress, storedRegistration, welcomeNotice } from './forms';
+import { takeOver } from './settings-helpers';
 
 // The app's screens have addresses: the address bar follows the screen, the browser's Back and
 // Forward move through the screens, a reload stays where the parent is, a typed address opens its screen.
@@ -77,6 +86,56 @@ test.describe('screen addresses', () => {
     expect(pathOf(page)).toBe('/');
     await shot(page, 'forward-to-list');
     expect(problems).toEqual([]);
+  });
+
+  test('the list address names its tab: a reload stays on it, an unknown tab opens the first network', async ({
+    page,
+    backend,
+  }) => {
+    const demo = (await backend.info()).demoAccounts.find((account) => account.email === 'demo@example.com')!;
+    await agreeAndLogin(page, demo.email, demo.password);
+    await takeOver(page, 'ノルベ太郎のiPhone');
+    const school = page.getByTestId('messageList-page-51001');
+    const juniorHigh = page.getByTestId('messageList-page-51002');
+    const schoolRow = school.getByText('下校時刻の変更（30）', { exact: true });
+    const juniorHighRow = juniorHigh.getByText('定期テストの日程');
+    const chosen = (name: string) => page.getByRole('tab', { name, exact: true, selected: true });
+    await expect(schoolRow).toBeInViewport();
+    expect(page.url()).toMatch(/:\d+\/$/);
+    const entries = await page.evaluate(() => history.length);
+
+    // Choosing another network's tab names it in the address, in place of the entry the list had.
+    await page.getByRole('tab', { name: 'みどり市立みどり中学校', exact: true }).click();
+    await expect(juniorHighRow).toBeInViewport();
+    await expect.poll(() => new URL(page.url()).search).toBe('?tab=51002');
+    expect(pathOf(page)).toBe('/');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await shot(page, 'list-tab-chosen');
+
+    // A reload opens the list on that tab, and the address keeps naming it.
+    await page.reload();
+    await expect(juniorHighRow).toBeInViewport();
+    await expect(chosen('みどり市立みどり中学校')).toBeVisible();
+    await expect(schoolRow).not.toBeInViewport();
+    expect(new URL(page.url()).search).toBe('?tab=51002');
+    await shot(page, 'list-tab-reloaded');
+
+    // Back to the first network's tab: the address is the list's own again.
+    await page.getByRole('tab', { name: 'さくら市立さくら小学校', exact: true }).click();
+    await expect(schoolRow).toBeInViewport();
+    await expect.poll(() => page.url()).toMatch(/:\d+\/$/);
+
+    // A tab the list does not have opens the first network's tab, and the address drops it.
+    for (const tab of ['77777', '51002abc']) {
+      const problems = collectPageProblems(page);
+      await page.goto(`/?tab=${tab}`);
+      await expect(schoolRow).toBeInViewport();
+      await expect(chosen('さくら市立さくら小学校')).toBeVisible();
+      await expect(juniorHighRow).not.toBeInViewport();
+      await expect.poll(() => page.url()).toMatch(/:\d+\/$/);
+      expect(problems).toEqual([]);
+    }
+    await shot(page, 'list-tab-unknown');
   });
 
   test('settings → tab order → Back returns to the settings', async ({ page }) => {

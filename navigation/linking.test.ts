@@ -16,6 +16,9 @@ describe('addresses and stacks', () => {
   // address → screen shown, with the stack beneath it when a registered installation opens there
   test.each<[string, string[], ScreenName, object | undefined]>([
     ['/', ['App', 'Main'], 'MessageList', undefined],
+    ['/?tab=51001', ['App', 'Main'], 'MessageList', { tab: 51001 }],
+    ['/?tab=9', ['App', 'Main'], 'MessageList', { tab: 9 }],
+    ['/?tab=0', ['App', 'Main'], 'MessageList', { tab: 0 }],
     ['/settings', ['App', 'Main'], 'SettingList', undefined],
     ['/notices/1234', ['App', 'Main', 'MessageDetail'], 'MessageDetail', { contentsNo: 1234 }],
     ['/search', ['App', 'Main', 'MessageSearch'], 'MessageSearch', undefined],
@@ -121,6 +124,34 @@ describe('params in addresses', () => {
     expect(targetFromPath(`/registration/address?address=${query}`)).toEqual(
       address ? { screen: 'MailAddressInput', params: { address } } : { screen: 'MailAddressInput' },
     );
+  });
+
+  test.each(['abc', '51001x', '-1', '+5', '01', '00', '1.5', '1e3', '0x10', '%2051001', '99999999999999999', ''])(
+    'a list tab ?tab=%s is refused: the list opens on its first network tab',
+    (query) => {
+      const target = targetFromPath(`/?tab=${query}`);
+      expect(target).toEqual({ screen: 'MessageList' });
+      expect(pathFromState(registeredStateFor(target))).toBe('/');
+    },
+  );
+
+  test("the tab is read from the list's address alone", () => {
+    expect(targetFromPath('/settings?tab=51001')).toEqual({ screen: 'SettingList' });
+    expect(targetFromPath('/?tab=51001&tab=2#x')).toEqual({ screen: 'MessageList', params: { tab: 51001 } });
+  });
+
+  test.each<[string, unknown]>([
+    ['/?tab=51002', { tab: 51002 }],
+    ['/?tab=0', { tab: 0 }],
+    ['/', { tab: undefined }],
+    ['/', { tab: '51002' }],
+    ['/', { tab: -1 }],
+    ['/', { tab: 1.5 }],
+    ['/', { tab: Number.NaN }],
+    ['/', { isInit: true }],
+  ])('the list shown with its params has the address %s (%j)', (path, params) => {
+    const tabs = { index: 0, routes: [{ name: 'MessageList', params: params as object }, { name: 'SettingList' }] };
+    expect(pathFromState({ routes: [{ name: 'App' }, { name: 'Main', state: tabs }] })).toBe(path);
   });
 
   test('an over-long address is refused', () => {

@@ -110,6 +110,21 @@ export function contentsNoFromText(value: unknown): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
+/**
+ * A tab of the list as an address carries it (`?tab=`): its network number in decimal digits, `0` for
+ * the clip tab; anything else is no tab. Whether the list has that tab is for the list to say.
+ */
+export function tabNoFromText(value: unknown): number | undefined {
+  if (value === '0') return 0;
+  return contentsNoFromText(value);
+}
+
+/** The list's `tab` param, when it is a tab number an address can carry. */
+export function tabNoOf(params: unknown): number | undefined {
+  const tab = isObject(params) ? params.tab : undefined;
+  return typeof tab === 'number' && Number.isSafeInteger(tab) && tab >= 0 ? tab : undefined;
+}
+
 /** A registration address from a link: one line of printable text, not too long; otherwise nothing. */
 export function addressFromText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -150,6 +165,10 @@ export function targetFromPath(path: string): LinkTarget | undefined {
       return true;
     });
     if (!matches) continue;
+    if (screen === 'MessageList') {
+      const tab = tabNoFromText(query.get('tab'));
+      if (tab !== undefined) params.tab = tab;
+    }
     if (screen === 'MailAddressInput') {
       const address = addressFromText(query.get('address'));
       if (address) params.address = address;
@@ -167,6 +186,10 @@ function pathOf(screen: ScreenName, params: unknown): string {
     return contentsNo !== undefined && Number.isSafeInteger(contentsNo) && contentsNo > 0
       ? `/notices/${contentsNo}`
       : '/';
+  }
+  if (screen === 'MessageList') {
+    const tab = tabNoOf(params);
+    return tab === undefined ? '/' : `/?tab=${tab}`;
   }
   return `/${SCREEN_PATHS[screen]}`;
 }
@@ -188,8 +211,9 @@ export function focusedScreen(state: StateLike | undefined): { screen: ScreenNam
   if (route.name !== 'Main') return { screen: route.name as ScreenName, params: route.params };
   const inner = route.state?.routes[route.state.index ?? route.state.routes.length - 1];
   if (inner) return { screen: inner.name as ScreenName, params: inner.params };
-  const params = route.params as { screen?: unknown } | undefined;
-  return { screen: params?.screen === 'SettingList' ? 'SettingList' : 'MessageList' };
+  const params = route.params as { screen?: unknown; params?: object } | undefined;
+  if (params?.screen === 'SettingList') return { screen: 'SettingList' };
+  return params?.params ? { screen: 'MessageList', params: params.params } : { screen: 'MessageList' };
 }
 
 /** The address of the screen a navigation state shows. */
@@ -205,7 +229,10 @@ export function titleOf(routeName: string | undefined): string {
   return name ? `${name} | ${APP_TITLE}` : APP_TITLE;
 }
 
-const main = (tab: MainTabName) => ({ name: 'Main', params: { screen: tab } });
+const main = (tab: MainTabName, params?: object) => ({
+  name: 'Main',
+  params: params ? { screen: tab, params } : { screen: tab },
+});
 
 /**
  * The stack a registered installation opens on for an address: the start screen beneath, the tab
@@ -216,7 +243,9 @@ const main = (tab: MainTabName) => ({ name: 'Main', params: { screen: tab } });
 export function registeredStateFor(target: LinkTarget | undefined, draft?: RegistrationDraft): InitialState {
   const routes: InitialState['routes'][number][] = [{ name: 'App' }];
   const screen = target?.screen;
-  if (!screen || screen === 'MessageList' || LIST_INSTEAD.includes(screen)) {
+  if (screen === 'MessageList' && target?.params) {
+    routes.push(main('MessageList', target.params));
+  } else if (!screen || screen === 'MessageList' || LIST_INSTEAD.includes(screen)) {
     routes.push(main('MessageList'));
   } else if (screen === 'SettingList') {
     routes.push(main('SettingList'));

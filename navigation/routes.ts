@@ -11,7 +11,7 @@ import type {
 
 /** Params of the two tabs of the Main frame. */
 export type MainTabParamList = {
-  MessageList: { isInit?: boolean } | undefined;
+  MessageList: { isInit?: boolean; tab?: number } | undefined;
   SettingList: { isInit?: boolean } | undefined;
 };
 

@@ -43,6 +43,8 @@ interface Options {
   data?: ServerData;
   message?: Partial<MessageRecord>;
   sortList?: number[];
+  /** The list's route params (the tab its address names). */
+  params?: { tab?: number };
 }
 
 const NETWORKS = [
@@ -62,7 +64,7 @@ async function make(options: Options = {}) {
   const api01025 = jest.spyOn(services.api, 'getAPIData01025').mockImplementation(listServer(data));
   const api01015 = jest.spyOn(services.api, 'getAPIData01015').mockResolvedValue(ok());
   const nav = createRecordingNav();
-  const controller = new MessageListController({ nav, params: undefined, services });
+  const controller = new MessageListController({ nav, params: options.params as never, services });
   const pager: MessagePager & { pages: number[]; headerShown: number } = {
     pages: [],
     headerShown: 0,
@@ -242,8 +244,43 @@ describe('a first reload done before the list is drawn', () => {
   };
 
   /** The list created after a reload done before drawing, on the same stores as `made`. */
-  const listAfter = (made: Awaited<ReturnType<typeof make>>) =>
-    new MessageListController({ nav: made.nav, params: undefined, services: made.services });
+  const listAfter = (made: Awaited<ReturnType<typeof make>>, params?: { tab?: number }) =>
+    new MessageListController({ nav: made.nav, params: params as never, services: made.services });
+
+  // the tab the address names → the requests after the first frame, the tab shown, the address rewritten
+  test.each<[string, number, Partial<Request01025>[], number, object[]]>([
+    ['another network', 1002, [{ contactNetNo: 1002 }], 3, []],
+    ['the clip tab', 0, [{ stateKbn: '2' }], 0, []],
+    ['the first network', 1001, [], 2, [{ tab: undefined }]],
+    ['a tab the list lacks', 4242, [], 2, [{ tab: undefined }]],
+  ])(
+    'an address naming %s opens drawn on the first network, then shows it',
+    async (_case, tabNo, asked, shown, set) => {
+      const early = await make(startingWith);
+      await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup());
+      early.api01025.mockClear();
+      const list = listAfter(early, { tab: tabNo });
+      expect(list.state).toMatchObject({ isLoading: false, currentTab: 2 });
+      list.mount();
+      await settle();
+      expect(early.api01025.mock.calls.map(([request]) => request)).toEqual(
+        asked.map((r) => expect.objectContaining(r)),
+      );
+      expect(list.state).toMatchObject({ isLoading: false, currentTab: shown });
+      expect(early.nav.calls.filter((call) => call.type === 'setParams').map((call) => call.params)).toEqual(set);
+      list.dispose();
+    },
+  );
+
+  test('without a reload ahead, the network of the address is the one the full reload asks for', async () => {
+    const { controller, api01025, nav } = await make({ ...startingWith, params: { tab: 1002 } });
+    controller.mount();
+    await settle();
+    expect(api01025.mock.calls.map(([request]) => request.contactNetNo)).toEqual([1002]);
+    expect(controller.state.currentTab).toBe(3);
+    expect(nav.calls.filter((call) => call.type === 'setParams')).toEqual([]);
+    controller.dispose();
+  });
 
   test('leaves the records as the list itself would; the list opens drawn on them and asks nothing', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -554,6 +591,28 @@ describe('changing tabs', () => {
       }
     },
   );
+
+  test('the address follows the tab shown: the number of the tab, none for the first network', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const { controller, nav } = await make({ message: { messageTabs: [tab(1001), tab(1002)] } });
+    controller.mount();
+    await settle();
+    const written = () => nav.calls.filter((call) => call.type === 'setParams').map((call) => call.params);
+    expect(written()).toEqual([]);
+    for (const [to, from, params] of [
+      [3, 2, { tab: 1002 }],
+      [1, 3, { tab: 9 }],
+      [2, 1, { tab: undefined }],
+    ] as const) {
+      await controller.onPressTab(change(to, from));
+      await jest.advanceTimersByTimeAsync(301);
+      await settle();
+      expect(written().at(-1)).toEqual(params);
+      controller.updateParams(params as never);
+    }
+    expect(written()).toHaveLength(3);
+    controller.dispose();
+  });
 
   test('a change without a page or to the same page is ignored', async () => {
     const { controller, api01025 } = await mounted({ message: { messageTabs: [tab(1001), tab(1002)] } });

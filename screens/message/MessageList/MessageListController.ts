@@ -1,4 +1,5 @@
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
+import { tabNoFromText, tabNoOf } from '../../../navigation/linking';
 import type { MainTabParamList } from '../../../navigation/routes';
 import type { AppStateName } from '../../../platform/appState/types';
 import type { PushData } from '../../../platform/push/types';
@@ -79,6 +80,8 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   /** The take-in of pushed notices now running, and the numbers pushed since it began. */
   private intake?: Promise<void>;
   private pushedNumbers: number[] = [];
+  /** The tab the list's address named when it was opened (checked against the tabs once they are known). */
+  private readonly openingTab?: number;
 
   constructor(deps: ControllerDeps<'Main'>) {
     const reloaded = takeFirstReload(deps.services.storage);
@@ -88,6 +91,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       reloaded ? { ...initial, message: reloaded.message, currentTab: reloaded.currentTab, isLoading: false } : initial,
     );
     this.reloaded = reloaded;
+    this.openingTab = tabNoOf(deps.params);
     this.drawn = reloaded ? reloaded.message : (STORAGE_INIT_MESSAGE as MessageRecord);
   }
 
@@ -113,6 +117,34 @@ export class MessageListController extends ScreenController<MessageListState, 'M
 
   protected didUpdate(prev: MessageListState): void {
     if (!(prev.isLoading && this.state.isLoading)) this.drawn = this.state.message;
+    if (!this.state.isLoading) this.showTabInAddress();
+  }
+
+  /**
+   * The shown tab in the list's address: none for the first network tab, the tab's number for any
+   * other. Only the route's params change, so the browser replaces its entry rather than adding one.
+   */
+  private showTabInAddress(): void {
+    const tabs = tabsOf(this.state.message);
+    const tab = tabs[this.state.currentTab];
+    if (!tab) return;
+    const first = this.state.currentTab === tabs.findIndex(isNetworkTab);
+    const tabNo = first ? undefined : tabNoFromText(String(tab.contactNetNo));
+    if (tabNoOf(this.params) === tabNo) return;
+    this.nav.setParams({ tab: tabNo });
+  }
+
+  /** After the first reload: the tab the address named, loaded as choosing it would, when the list has it. */
+  private async openOnTab(tabNo: number | undefined): Promise<void> {
+    const tabs = tabsOf(this.state.message);
+    const index = indexOfNet(tabs, tabNo);
+    if (index < 0 || index === this.state.currentTab) return;
+    this.setState({ currentTab: index, isLoading: true });
+    await this.settle(
+      () => (isClipTab(tabs[index]) ? this.clickClipTab() : this.getMessageTabs('1', index)),
+      () => undefined,
+    );
+    this.setState({ isLoading: false });
   }
 
   private get platform() {
@@ -164,7 +196,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     this.own(this.platform.appState.subscribe((state) => void this.handleAppStateChange(state)));
     this.own(this.platform.backHandler.add(() => this.onHardwareBack()));
     this.own(this.platform.push.onMessage((data) => this.onPushMessage(data)));
-    void this.init();
+    void this.init(this.openingTab);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -215,6 +247,8 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (this.reloaded) {
       // Done before the first drawing: what is left of it is the pager's move to the current tab.
       this.reloaded = undefined;
+      await this.openOnTab(keepNetNo);
+      this.showTabInAddress();
       this.movePagerSoon();
       return;
     }

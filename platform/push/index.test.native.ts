@@ -6,6 +6,7 @@ import { clearNativeCalls, expoNativeModule, nativeEvents } from '../../testing/
 import { notifications, push } from './index';
 import { sampleNotification } from './sampleNotification';
 import type { ReportedNotification } from './types';
+import { settle } from '../../testing/settle';
 
 const tokenManager = expoNativeModule('ExpoPushTokenManager');
 const tokenEvents = nativeEvents('ExpoPushTokenManager');
@@ -13,8 +14,6 @@ const emitter = expoNativeModule('ExpoNotificationsEmitter');
 const scheduler = expoNativeModule('ExpoNotificationScheduler');
 
 beforeEach(() => clearNativeCalls('ExpoPushTokenManager', 'ExpoNotificationsEmitter', 'ExpoNotificationScheduler'));
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A notification as the native emitter hands it over. */
 function nativeNotification(content: object, trigger: object | null = null) {

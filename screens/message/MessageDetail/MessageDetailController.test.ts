@@ -131,7 +131,7 @@ describe('a notice opened from its address', () => {
     const { controller, stored, events } = await open({ params: { contentsNo: 13 } });
     expect((await stored()).currentScreen).toBe('MessageDetail');
     controller.dispose();
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle(1);
     expect((await stored()).currentScreen).toBe('MessageList');
     expect(events.filter(([kind]) => kind === 'registration')).toEqual([]);
   });

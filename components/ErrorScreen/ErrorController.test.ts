@@ -126,8 +126,14 @@ describe('the network coming back', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  test('is not heard by a screen drawn in place of one that failed to draw', () => {
-    const { controller, connectivity, nav } = make({ shownInPlace: true });
+  test.each([
+    ['a screen drawn in place of one that failed to draw', { shownInPlace: true }],
+    [
+      'a screen that offers the way back to the failed one (the answers kept there)',
+      { errorMessage: 'x', backLabel: '確認画面に戻る' },
+    ],
+  ])('is not heard by %s', (_name, options) => {
+    const { controller, connectivity, nav } = make(options);
     controller.mount();
     expect(connectivity.listenerCount()).toBe(0);
     connectivity.goOnline();

@@ -47,8 +47,10 @@ export class ErrorController extends ScreenController<ErrorState, 'Error'> {
     );
     // In a browser that lost its network the failed load cannot succeed; once the browser is back
     // online the screen takes the way back to the title by itself. A screen drawn in place of one that
-    // failed to draw does not: the network was not what failed there.
-    if (this.options.errorMessage === undefined) {
+    // failed to draw does not: the network was not what failed there. Nor does one that offers the way
+    // back to the failed screen: the title would throw away what the parent left there (the answers of
+    // a registration), and sending again is the parent's choice.
+    if (this.options.errorMessage === undefined && this.backLabel === undefined) {
       const stop = this.own(
         this.services.platform.connectivity.onOnline(() => {
           stop();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useBrowserBackCloses } from './useBrowserBackCloses';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogModal } from './DialogModal';
 
 import { useServices } from '../navigation/useScreenController';
 
@@ -55,7 +55,6 @@ export function dialogLabel(props: PopupDialogProps): string {
 
 /** A modal layer that fades in over a dimmed screen; it closes only when its caller hides it. */
 export function PopupDialog(props: PopupDialogProps) {
-  useBrowserBackCloses(props.visible, props.onRequestClose);
   const { width, height } = useAppWindow();
   const id = props.testID ?? `popupDialog-${props.type}`;
   const { platform } = useServices();
@@ -67,13 +66,13 @@ export function PopupDialog(props: PopupDialogProps) {
     if (announced) platform.announcer.announce(announced);
   }, [announced, platform.announcer]);
   return (
-    <Modal
+    <DialogModal
       // The browser build draws the layer as a modal dialog (focus kept inside, given back on closing).
       aria-label={label || undefined}
       visible={props.visible}
       transparent
       animationType="fade"
-      onRequestClose={() => props.onRequestClose?.()}
+      onRequestClose={props.onRequestClose}
       statusBarTranslucent
     >
       {props.type === 'confirm' ? (
@@ -155,7 +154,7 @@ export function PopupDialog(props: PopupDialogProps) {
           )}
         </Pressable>
       )}
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -300,7 +300,10 @@ test.describe('screen addresses', () => {
     expect(await page.evaluate(() => window.sessionStorage.getItem('registrationDraft'))).toBeNull();
   });
 
-  test('Back with a dialog open closes the dialog first: the terms, a delete question', async ({ page, backend }) => {
+  test('Back with a dialog open closes the dialog first: the terms, a delete question, the language picker', async ({
+    page,
+    backend,
+  }) => {
     await page.goto('/');
     await page.getByTestId('installSelect-terms-link').click();
     await expect(page.getByText('アプリ利用規約')).toBeVisible();
@@ -323,6 +326,13 @@ test.describe('screen addresses', () => {
     await expect(detailTitle(page)).toHaveText('保護者会の日程');
     await expect.poll(() => pathOf(page)).toBe(`/notices/${contentsNo}`);
     await shot(page, 'delete-question-closed-by-back');
+    // The language picker, a dialog of the screen's own, closes by Back too.
+    await page.getByTestId('messageDetail-translate').click();
+    await expect(page.getByText('言語選択')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('言語選択')).toBeHidden();
+    await expect(detailTitle(page)).toHaveText('保護者会の日程');
+    await expect.poll(() => pathOf(page)).toBe(`/notices/${contentsNo}`);
     // With no dialog open, Back closes the notice as before.
     await page.goBack();
     await expect(listPage(page).getByText('保護者会の日程')).toBeVisible();

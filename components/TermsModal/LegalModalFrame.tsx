@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import type { DeviceService } from '../../platform/device/types';
 import { useServices } from '../../navigation/useScreenController';
-import { useBrowserBackCloses } from '../useBrowserBackCloses';
+import { DialogModal } from '../DialogModal';
 import { useAppWindow } from '../appWindow';
 import { hasTallInsets } from '../deviceModel';
 
@@ -28,12 +28,11 @@ export function legalModalHeightRatio(device: Pick<DeviceService, 'os' | 'modelN
  * bar and a grey bottom bar holding the close button. The hardware back button also closes it.
  */
 export function LegalModalFrame({ visible, onRequestClose, title, testIDPrefix, children }: LegalModalFrameProps) {
-  useBrowserBackCloses(visible, onRequestClose);
   const { platform } = useServices();
   const { width, height } = useAppWindow();
   const ratio = legalModalHeightRatio(platform.device);
   return (
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
@@ -64,7 +63,7 @@ export function LegalModalFrame({ visible, onRequestClose, title, testIDPrefix, 
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

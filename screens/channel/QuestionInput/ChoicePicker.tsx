@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogModal } from '../../../components/DialogModal';
 import type { QuestionChoice } from '../../../services/api';
 
 export interface ChoicePickerProps {
@@ -21,7 +22,13 @@ const PICKER_TITLE = '選択してください';
 
 function CentredList({ choices, current, onClose }: ChoicePickerProps) {
   return (
-    <Modal aria-label={PICKER_TITLE} transparent visible animationType="fade" onRequestClose={() => onClose(undefined)}>
+    <DialogModal
+      aria-label={PICKER_TITLE}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onClose(undefined)}
+    >
       <View style={styles.backdrop}>
         {/* The dimmed space beside the list closes it; it lies under the list, not around it. */}
         <Pressable
@@ -50,14 +57,14 @@ function CentredList({ choices, current, onClose }: ChoicePickerProps) {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
 /** The wheel starts on an empty row while nothing is chosen; turning it to a choice reports that choice. */
 function WheelSheet({ choices, current, onClose }: ChoicePickerProps) {
   return (
-    <Modal
+    <DialogModal
       aria-label={PICKER_TITLE}
       transparent
       visible
@@ -96,7 +103,7 @@ function WheelSheet({ choices, current, onClose }: ChoicePickerProps) {
           </Picker>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

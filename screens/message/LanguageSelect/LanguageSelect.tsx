@@ -1,7 +1,8 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { useAppWindow } from '../../../components/appWindow';
+import { DialogModal } from '../../../components/DialogModal';
 import { TranslateJson } from '../../../services/config';
 
 export interface LanguageSelectProps {
@@ -17,7 +18,7 @@ export interface LanguageSelectProps {
 export function LanguageSelect({ visible, selectLanguage, onClose, onSelect }: LanguageSelectProps) {
   const { width, height } = useAppWindow();
   return (
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
@@ -68,7 +69,7 @@ export function LanguageSelect({ visible, selectLanguage, onClose, onSelect }: L
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppWindow } from '../../../components/appWindow';
+import { DialogModal } from '../../../components/DialogModal';
 
 export const SHARE_TEXT_TITLE = 'シェア・コピーができません';
 export const SHARE_TEXT_GUIDE =
@@ -13,7 +14,7 @@ export const SHARE_TEXT_GUIDE =
 export function ShareTextDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const { width, height } = useAppWindow();
   return (
-    <Modal
+    <DialogModal
       visible={text !== ''}
       transparent
       animationType="fade"
@@ -47,7 +48,7 @@ export function ShareTextDialog({ text, onClose }: { text: string; onClose: () =
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -31,6 +31,8 @@ function bundleRefusal(platform, settings) {
 /**
  * The address settings of the development backend at `origin`, for a phone bundle that is made only to be
  * looked at (its module list, the licence page): which modules a bundle holds does not depend on them.
+ * They are the addresses the app itself takes below a backend's origin (a test in services/ holds the two
+ * together).
  */
 function developmentAddresses(origin = 'http://127.0.0.1:8080') {
   return {

@@ -74,6 +74,17 @@ describe('deployment settings', () => {
     else expect(addresses(build())).toEqual(expected);
   });
 
+  test("the build scripts' development addresses are the ones the app takes on the development backend's page", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { ADDRESS_SETTINGS, developmentAddresses } = require('../scripts/address-settings');
+    const origin = 'http://127.0.0.1:8080';
+    const env: Record<string, string> = developmentAddresses(origin);
+    const given = Object.fromEntries(
+      Object.entries(ADDRESS_SETTINGS as Record<string, string>).map(([key, name]) => [key, env[name]]),
+    );
+    expect(addresses(createConfig(given, window))).toEqual(addresses(createConfig({}, window, origin)));
+  });
+
   test("defaults of the other settings: the development backend's", () => {
     const config = createConfig({}, window, PAGE);
     expect(config.Auth0Config).toMatchObject({ domain: '127.0.0.1', audience: PAGE });

@@ -20,7 +20,6 @@ import {
   type MessageRecord,
   type SetupRecord,
   STORAGE_INIT_MESSAGE,
-  type TabEntry,
 } from '../../../services/storage';
 import {
   applyReadSet,
@@ -47,6 +46,7 @@ import {
 } from './editing';
 import {
   type FirstReload,
+  type ListPageMerge,
   firstNetworkOf,
   indexOfNet,
   listRequest,
@@ -348,6 +348,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       await this.saveMessage(message);
     }
     const sortList = loadMode === '0' ? await this.readSortList() : [];
+    const into = { message, storedTabs, loadMode, tabIndex, sortList };
 
     // A full reload without a stored network tab to ask for (an unreadable record, one without tabs):
     // learn the networks first, then ask for the first one's own notices, never for all of them.
@@ -355,33 +356,21 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       const networks = await this.services.api.getAPIData01025({ ...request, recordCounts: 1 });
       if (!this.acceptListReply(networks)) return false;
       const first = firstNetworkOf(networks, sortList);
-      if (first === undefined) return this.mergeReply(message, storedTabs, networks, loadMode, tabIndex, sortList);
+      if (first === undefined) return this.mergeReply({ ...into, reply: networks });
       request.contactNetNo = first;
     }
 
     const reply = await this.services.api.getAPIData01025(request);
     if (!this.acceptListReply(reply)) return false;
-    return this.mergeReply(message, storedTabs, reply, loadMode, tabIndex, sortList, request.contactNetNo || undefined);
+    return this.mergeReply({ ...into, reply, requestedNetNo: request.contactNetNo || undefined });
   }
 
-  private async mergeReply(
-    message: MessageRecord,
-    storedTabs: TabEntry[],
-    reply: Reply01025,
-    loadMode: LoadMode,
-    tabIndex: number,
-    sortList: readonly unknown[],
-    requestedNetNo?: number | string,
-  ): Promise<true> {
-    const { tabs, readMessages, clipMessages } = mergeListPage(
-      message,
-      storedTabs,
-      loadMode === '0' && requestedNetNo === undefined ? { ...reply, mailList: [] } : reply,
-      loadMode,
-      tabIndex,
-      sortList,
-      requestedNetNo,
-    );
+  private async mergeReply(merge: ListPageMerge): Promise<true> {
+    const { reply, loadMode, requestedNetNo } = merge;
+    const { tabs, readMessages, clipMessages } = mergeListPage({
+      ...merge,
+      reply: loadMode === '0' && requestedNetNo === undefined ? { ...reply, mailList: [] } : reply,
+    });
 
     // Read again so that fields other screens own (current screen, current notice) stay theirs.
     const latest = await this.readMessage();
@@ -595,15 +584,15 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     batchCallback: BatchCallback,
   ): Promise<void> {
     const { deviceId, apiKey } = commonFields(await this.readSetup());
-    await sendReactionBatches(
-      this.services.api,
-      this.nav,
-      { deviceId, apiKey },
+    await sendReactionBatches({
+      api: this.services.api,
+      nav: this.nav,
+      ids: { deviceId, apiKey },
       batchIndex,
       numbers,
       reaction,
       batchCallback,
-    );
+    });
   }
 
   // -------------------------------------------------------------------------------------------

@@ -39,21 +39,35 @@ export function deletionPlan(state: Pick<MessageListState, 'checkedMessages' | '
   return planDeletion(state.checkedMessages, mailsOf(tabsOf(state.message)[state.currentTab]));
 }
 
+/** What `sendReactionBatches` sends, and for whom. */
+export interface ReactionBatches {
+  api: Pick<Api, 'getAPIData01015'>;
+  /** The calling screen's navigation: a transferred device goes to its screen. */
+  nav: Navigator;
+  ids: Pick<CommonFields, 'deviceId' | 'apiKey'>;
+  /** The first batch to send (the earlier ones are done). */
+  batchIndex: number;
+  numbers: readonly number[];
+  reaction: string;
+  /** Hears each accepted batch before the next is sent. */
+  batchCallback: BatchCallback;
+}
+
 /**
  * Sends a reaction for many notices, one request per batch, strictly one after the other, from the
  * batch `batchIndex` on; each accepted batch is handed to the callback before the next is sent.
  * Throws when a batch fails (the batches before it stay done); a transferred device ends on its
  * screen without failing.
  */
-export async function sendReactionBatches(
-  api: Pick<Api, 'getAPIData01015'>,
-  nav: Navigator,
-  ids: Pick<CommonFields, 'deviceId' | 'apiKey'>,
-  batchIndex: number,
-  numbers: readonly number[],
-  reaction: string,
-  batchCallback: BatchCallback,
-): Promise<void> {
+export async function sendReactionBatches({
+  api,
+  nav,
+  ids,
+  batchIndex,
+  numbers,
+  reaction,
+  batchCallback,
+}: ReactionBatches): Promise<void> {
   for (let k = batchIndex; k * REACTION_BATCH_SIZE < numbers.length; k++) {
     const batch = numbers.slice(k * REACTION_BATCH_SIZE, (k + 1) * REACTION_BATCH_SIZE);
     const reply = await api.getAPIData01015({

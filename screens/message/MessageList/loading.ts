@@ -135,7 +135,15 @@ export async function reloadBeforeDrawing(
   if (reply?.result !== 0) return false;
   const { message, sortList, tabs, currentTab, request } = plan;
   for (const tab of tabs) tab.mailList = [];
-  const merged = mergeListPage(message, tabs, reply, '0', currentTab, sortList, request.contactNetNo ?? undefined);
+  const merged = mergeListPage({
+    message,
+    storedTabs: tabs,
+    reply,
+    loadMode: '0',
+    tabIndex: currentTab,
+    sortList,
+    requestedNetNo: request.contactNetNo ?? undefined,
+  });
   const record: MessageRecord = {
     ...message,
     messageTabs: merged.tabs,
@@ -182,21 +190,36 @@ export function listRequest(
   return request;
 }
 
+/** What `mergeListPage` merges: a loaded page, the record and tabs it goes into, and how it was asked for. */
+export interface ListPageMerge {
+  message: MessageRecord;
+  /** The tabs a tab's page ("1", "2") goes into; changed in place. */
+  storedTabs: TabEntry[];
+  reply: Reply01025;
+  loadMode: LoadMode;
+  /** The tab a tab's page was asked for. */
+  tabIndex: number;
+  /** The tab order a full reload ("0") puts the server's networks in. */
+  sortList: readonly unknown[];
+  /** The network a full reload's page was asked for; without one the page is filed nowhere. */
+  requestedNetNo?: number | string;
+}
+
 /**
  * A loaded page merged into the tabs: a full reload builds the tab set anew from the server's networks
  * (the network the page was asked for holds it; a page asked for without a network is filed nowhere);
  * a tab's page replaces ("1") or extends ("2") that tab. The page's read and clipped notices join the
  * read set; in the clip tab the clip numbers follow. The stored tabs are changed in place.
  */
-export function mergeListPage(
-  message: MessageRecord,
-  storedTabs: TabEntry[],
-  reply: Reply01025,
-  loadMode: LoadMode,
-  tabIndex: number,
-  sortList: readonly unknown[],
-  requestedNetNo?: number | string,
-): { tabs: TabEntry[]; readMessages: Record<string, number>; clipMessages: number[] } {
+export function mergeListPage({
+  message,
+  storedTabs,
+  reply,
+  loadMode,
+  tabIndex,
+  sortList,
+  requestedNetNo,
+}: ListPageMerge): { tabs: TabEntry[]; readMessages: Record<string, number>; clipMessages: number[] } {
   const networkTabs: TabEntry[] = serverNetworks(reply.contactNetList).map((entry) => ({
     contactNetNo: entry.contactNetNo as number,
     contactNetName: entry.contactNetName ?? '',

@@ -129,7 +129,14 @@ export class MessageSearchController extends ScreenController<MessageSearchState
         failed = true;
         break;
       }
-      const page = mergeListPage(record, tabs, reply, '2', index, []);
+      const page = mergeListPage({
+        message: record,
+        storedTabs: tabs,
+        reply,
+        loadMode: '2',
+        tabIndex: index,
+        sortList: [],
+      });
       record.messageTabs = page.tabs;
       record.readMessages = page.readMessages;
       record.clipMessages = page.clipMessages;

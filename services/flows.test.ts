@@ -130,10 +130,8 @@ describe('emptyMailMoveScreen', () => {
     ['flags as texts count as not set', { keywordUseFlg: '1', supplyPattern: '2' }, {}, 'Confirm'],
   ])('%s', (_name, info, fields, route) => {
     const { flows } = createTestServices();
-    const nav = createRecordingNav();
     const res = contactNetRes(info as object, fields as Partial<Reply01030>);
-    flows.emptyMailMoveScreen(nav, res);
-    expect(nav.calls).toEqual([{ type: 'navigate', route, params: { contactNetRes: res } }]);
+    expect(flows.emptyMailMoveScreen(res)).toEqual({ route, params: { contactNetRes: res } });
   });
 
   test('after a correct keyword an empty question list counts as absent', () => {
@@ -152,10 +150,9 @@ describe('entryMailCommon', () => {
     const reply = given.length ? given[0] : contactNetStartReply();
     const services = createTestServices({ settings: { registrationMailDomain: 'norve.example.jp' } });
     const lookUp = jest.spyOn(services.api, 'getAPIData01030').mockResolvedValue(reply);
-    const nav = createRecordingNav();
     const states: object[] = [];
-    const screen = { nav, setState: (patch: object) => states.push(patch) };
-    return { services, lookUp, nav, states, screen };
+    const screen = { setState: (patch: object) => states.push(patch) };
+    return { services, lookUp, states, screen };
   }
 
   test.each([
@@ -197,10 +194,9 @@ describe('entryMailCommon', () => {
     ['a barcode without a registration address', true, 'https://example.com/', ErrorMesseges.ERR_MAIL_FORMAT_QR],
     ['an empty barcode', true, '', ErrorMesseges.ERR_MAIL_QR_READ_FAILED],
   ])('%s is refused without a server call', async (_name, barcode, text, message) => {
-    const { services, lookUp, screen, nav } = make();
+    const { services, lookUp, screen } = make();
     await expect(services.flows.entryMailCommon(screen, barcode, text)).resolves.toEqual({ errorMessage: message });
     expect(lookUp).not.toHaveBeenCalled();
-    expect(nav.calls).toEqual([]);
   });
 
   test('a barcode text uses the registration address at its end only', async () => {
@@ -226,16 +222,11 @@ describe('entryMailCommon', () => {
   });
 
   test.each([
-    ['the pseudo-reply 401', transferred(), [{ type: 'navigate', route: 'ExecuteTransferComp', params: undefined }]],
-    [
-      'no reply',
-      undefined,
-      [{ type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_CACHE_CLASH } }],
-    ],
-  ])('%s navigates away and returns nothing', async (_name, reply, calls) => {
-    const { services, screen, nav } = make(reply);
-    await expect(services.flows.entryMailCommon(screen, false, 'm.a')).resolves.toBeUndefined();
-    expect(nav.calls).toEqual(calls);
+    ['the pseudo-reply 401', transferred(), { route: 'ExecuteTransferComp' }],
+    ['no reply', undefined, { route: 'Error', params: { errorMessage: ErrorMesseges.ERR_CACHE_CLASH } }],
+  ])('%s answers the way out', async (_name, reply, exit) => {
+    const { services, screen } = make(reply);
+    await expect(services.flows.entryMailCommon(screen, false, 'm.a')).resolves.toEqual({ exit });
   });
 
   test('the reply comes back with its groups numbered', async () => {

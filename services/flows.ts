@@ -1,14 +1,18 @@
 /**
- * Flows that several screens share. Those that navigate use the calling screen's navigator, given as
- * the first argument; `entryMailCommon` also sets two of the calling screen's state fields.
+ * Flows that several screens share. The registration flows answer where to go (a `RegistrationStep`,
+ * a `FlowExit`) and the calling screen navigates; `entryMailCommon` also sets two of the calling
+ * screen's state fields. The reply helpers and `updateUserDeviceInfo` lead to the error or the
+ * transferred-away screen on the navigator they are given.
  */
 import type { DeviceService } from '../platform/device/types';
 import {
   type Api,
   type ApiReply,
+  type ContactNetInfo,
   type ContactNetRes,
   type DeviceDescription,
   type Request01007,
+  type TopDeliveryGroup,
   commonFields,
   toContactNetRes,
 } from './api';
@@ -24,10 +28,17 @@ import {
 import { awaitSafely, deepCopy, listOf, networkNumber, networkNumbers, objectsOf, text } from './guards';
 import { type EmptyResult, type SetupRecord, type Storage, isEmptyResult, orderText } from './storage';
 
-/** What a flow needs of the caller's navigation; the typed navigation wrapper satisfies it. */
+/**
+ * Where a flow that cannot go on leaves the screen: the transferred-away screen (a 401), or the error
+ * screen with a text.
+ */
+export type FlowExit =
+  { route: 'ExecuteTransferComp'; params?: undefined } | { route: 'Error'; params: { errorMessage: string } };
+
+/** What a flow needs of the caller's navigation (the two ways out); the typed navigation wrapper satisfies it. */
 export interface Navigator {
-  navigate(route: string, params?: object): void;
-  goBack(): void;
+  navigate(route: 'ExecuteTransferComp'): void;
+  navigate(route: 'Error', params: { errorMessage: string }): void;
 }
 
 /** A network entry as the merge takes it: anything with a `contactNetNo`. */
@@ -81,6 +92,33 @@ export function contactNetSortAndUpdate<T extends NetworkEntry>(
 /** The first registration screen a network needs. */
 export type RegistrationScreen = 'KeywordInput' | 'QuestionInput' | 'GroupSelect' | 'Confirm';
 
+/** A registration screen to open, with the network record it works on. */
+export interface RegistrationStep {
+  route: RegistrationScreen;
+  params: { contactNetRes: ContactNetRes };
+}
+
+/** Whether the network attaches children's names to its groups. */
+export function namesChildren(info: ContactNetInfo): boolean {
+  return info.supplyPattern === 2 && (info.mainCategoryNameFlg === 1 || info.subCategoryNameFlg === 1);
+}
+
+/**
+ * Whether the network's groups are chosen on the group selection (rather than the top group taken);
+ * absent groups have no sub groups.
+ */
+export function choosesGroups(info: ContactNetInfo, groups: TopDeliveryGroup | undefined): boolean {
+  return info.supplyPattern === 2 || (info.supplyPattern === 1 && listOf(groups?.subGroupList).length > 0);
+}
+
+/** The screen after the questions (or in place of them, when there are none to ask). */
+export function screenAfterQuestions(
+  info: ContactNetInfo,
+  groups: TopDeliveryGroup | undefined,
+): 'GroupSelect' | 'Confirm' {
+  return choosesGroups(info, groups) ? 'GroupSelect' : 'Confirm';
+}
+
 /**
  * The screen that follows the address check, by the network's rules. `afterKeyword` skips the keyword
  * rule and counts an empty question list like an absent one (the keyword screen's variant).
@@ -90,17 +128,11 @@ export function nextRegistrationScreen(
   options: { afterKeyword?: boolean } = {},
 ): RegistrationScreen {
   const info = contactNetRes?.contactNetInfo ?? {};
-  const groups = contactNetRes?.deliveryGroupList;
   const questions = contactNetRes?.questionList;
   if (!options.afterKeyword && info.keywordUseFlg === 1) return 'KeywordInput';
   const hasQuestions = Array.isArray(questions) && (!options.afterKeyword || questions.length > 0);
-  const namesChildren = info.mainCategoryNameFlg === 1 || info.subCategoryNameFlg === 1;
-  if (hasQuestions || (info.supplyPattern === 2 && namesChildren)) return 'QuestionInput';
-  const subGroups = groups?.subGroupList;
-  if (info.supplyPattern === 2 || (info.supplyPattern === 1 && listOf(subGroups).length > 0)) {
-    return 'GroupSelect';
-  }
-  return 'Confirm';
+  if (hasQuestions || namesChildren(info)) return 'QuestionInput';
+  return screenAfterQuestions(info, contactNetRes?.deliveryGroupList);
 }
 
 /** "GO_FCM_V1" for the Android token kind (the web follows Android), "AP" on iOS. */
@@ -206,16 +238,16 @@ export interface MailEntryScreenState {
 
 /** The screen on whose behalf `entryMailCommon` runs; the barcode reader passes no `setState`. */
 export interface MailEntryScreen {
-  nav: Navigator;
   setState?(patch: MailEntryScreenState): void;
 }
 
-export type EntryMailResult = { errorMessage: string } | { contactNetRes: ContactNetRes } | undefined;
+/** An error text for the address screen, the network found, or the way out (a 401, no reply). */
+export type EntryMailResult = { errorMessage: string } | { contactNetRes: ContactNetRes } | { exit: FlowExit };
 
 export interface Flows {
   contactNetSortAndUpdate: typeof contactNetSortAndUpdate;
-  /** Navigates to the first screen the network needs, with `contactNetRes` unchanged. */
-  emptyMailMoveScreen(nav: Navigator, contactNetRes: ContactNetRes): void;
+  /** The first screen the network needs, to be opened with `contactNetRes` unchanged. */
+  emptyMailMoveScreen(contactNetRes: ContactNetRes): RegistrationStep;
   /** Checks a registration address (typed, or read from a barcode) and looks the network up. */
   entryMailCommon(screen: MailEntryScreen, isBarcode: boolean, text: string): Promise<EntryMailResult>;
   /** Records the route as the message record's `currentScreen`. */
@@ -239,8 +271,8 @@ export function createFlows({ api, storage, device, config }: FlowDeps): Flows {
   return {
     contactNetSortAndUpdate,
 
-    emptyMailMoveScreen(nav, contactNetRes) {
-      nav.navigate(nextRegistrationScreen(contactNetRes), { contactNetRes });
+    emptyMailMoveScreen(contactNetRes) {
+      return { route: nextRegistrationScreen(contactNetRes), params: { contactNetRes } };
     },
 
     async entryMailCommon(screen, isBarcode, typed) {
@@ -263,12 +295,9 @@ export function createFlows({ api, storage, device, config }: FlowDeps): Flows {
         contactNetNo: '',
         emptyMailAddress: address,
       });
-      if (!reply) {
-        screen.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH });
-        return undefined;
-      }
-      const outcome = followReply(screen.nav, reply);
-      if (outcome === 'transferred') return undefined;
+      if (!reply) return { exit: { route: 'Error', params: { errorMessage: ErrorMesseges.ERR_CACHE_CLASH } } };
+      const outcome = replyOutcome(reply);
+      if (outcome === 'transferred') return { exit: { route: 'ExecuteTransferComp' } };
       if (!isBarcode) screen.setState?.({ isLoading: false });
       if (outcome === 'failed') {
         return { errorMessage: reply.result === 3 ? ErrorMesseges.ERR_APP_MAINTENANCE : formatError };

@@ -1,6 +1,7 @@
 /**
- * What the registration screens after the address share: copies of the network record, the keyboard
- * position and where the keyboard-close button floats.
+ * What the registration screens share: the first look at a reply, copies of the network record, the
+ * keyboard position and where the keyboard-close button floats. Which screen follows which is decided
+ * in `services/flows.ts` (`nextRegistrationScreen`, `screenAfterQuestions`).
  */
 import type { OsName } from '../../platform/device/types';
 import type { ContactNetInfo, ContactNetRes, Question, TopDeliveryGroup } from '../../services/api';
@@ -42,17 +43,6 @@ export function partsOf(contactNetRes: ContactNetRes | undefined): {
     deliveryGroupList: isObject(res.deliveryGroupList) ? res.deliveryGroupList : {},
     questionList: listOf<Question>(res.questionList).filter(isObject),
   };
-}
-
-/** Whether the network attaches children's names to its groups. */
-export function namesChildren(info: ContactNetInfo): boolean {
-  return info.supplyPattern === 2 && (info.mainCategoryNameFlg === 1 || info.subCategoryNameFlg === 1);
-}
-
-/** Whether the network's groups are chosen on the group selection (rather than the top group taken). */
-export function choosesGroups(info: ContactNetInfo, groups: TopDeliveryGroup): boolean {
-  const subGroups = groups.subGroupList;
-  return info.supplyPattern === 2 || (info.supplyPattern === 1 && listOf(subGroups).length > 0);
 }
 
 /** Where the keyboard-close button floats: at the keyboard's height on iOS, 60 points higher elsewhere. */

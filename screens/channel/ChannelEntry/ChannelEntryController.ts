@@ -296,7 +296,8 @@ export class ChannelEntryController extends ScreenController<ChannelEntryState, 
       navigateOnFailedReply(this.nav, reply, ADD_GROUP_ERRORS.get(reply?.result) ?? ErrorMesseges.ERR_API_RESPONSE);
       return;
     }
-    this.services.flows.emptyMailMoveScreen(this.nav, toContactNetRes(reply));
+    const next = this.services.flows.emptyMailMoveScreen(toContactNetRes(reply));
+    this.nav.navigate(next.route, next.params);
   }
 
   /** "登録": the address screen of a new registration (a second tap meanwhile is ignored). */

@@ -1,8 +1,9 @@
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import type { AnswerEntry, ContactNetInfo, SelectedGroup, TopDeliveryGroup } from '../../../services/api';
+import { namesChildren } from '../../../services/flows';
 import { listOf, text } from '../../../services/guards';
-import { namesChildren, partsOf } from '../registration';
+import { partsOf } from '../registration';
 import {
   type GroupRow,
   applyTap,

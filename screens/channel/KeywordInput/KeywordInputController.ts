@@ -85,7 +85,7 @@ export class KeywordInputController extends ScreenController<KeywordInputState, 
         },
         { afterKeyword: true },
       );
-      this.nav.navigate(next as 'Confirm', { contactNetRes });
+      this.nav.navigate(next, { contactNetRes });
     });
   }
 

@@ -101,6 +101,22 @@ describe('a typed address', () => {
   });
 });
 
+describe('the keyboard-close button', () => {
+  test.each<[string, 'android' | 'ios' | 'web', boolean, unknown, number]>([
+    ['Android: 60 points above the keyboard', 'android', true, 300, 360],
+    ['the web follows Android', 'web', true, 280, 340],
+    ['iOS: at the keyboard', 'ios', true, 300, 300],
+    ['a hidden keyboard has no height', 'android', false, 300, 60],
+    ['a height the platform reports as a text counts as none', 'ios', true, '300', 0],
+    ['an endless height counts as none', 'android', true, Infinity, 60],
+    ['a negative height counts as none', 'ios', true, -20, 0],
+  ])('%s', async (_name, os, shown, height, bottom) => {
+    const { controller } = await open({ os });
+    controller.keyboardChanged(shown, height as number);
+    expect(controller.keyboardButtonBottom).toBe(bottom);
+  });
+});
+
 describe('an address handed over by a link', () => {
   test.each<[string, unknown, string, boolean]>([
     ['a registration address is shown typed in', 'school@entry.example.jp', 'school@entry.example.jp', true],

@@ -5,6 +5,7 @@ import { addressFromText } from '../../../navigation/linking';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { text } from '../../../services/guards';
 import { type TutorialRecord, isEmptyResult } from '../../../services/storage';
+import { keyboardButtonBottom, keyboardHeightOf } from '../registration';
 import type { PageScroller } from '../scroller';
 
 /** A step of the walkthrough, or false while none shows. */
@@ -344,14 +345,15 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
   async entryMail(isBarcode: boolean, value: string): Promise<void> {
     this.setState({ errorMessage: '' });
     const { flows } = this.services;
-    const result = await flows.entryMailCommon(
-      { nav: this.nav, setState: (patch) => this.setState(patch) },
-      isBarcode,
-      value,
-    );
-    if (!result) return;
-    if ('errorMessage' in result) this.setState({ errorMessage: result.errorMessage });
-    else flows.emptyMailMoveScreen(this.nav, result.contactNetRes);
+    const result = await flows.entryMailCommon({ setState: (patch) => this.setState(patch) }, isBarcode, value);
+    if ('exit' in result) {
+      this.nav.navigate(result.exit.route, result.exit.params);
+    } else if ('errorMessage' in result) {
+      this.setState({ errorMessage: result.errorMessage });
+    } else {
+      const next = flows.emptyMailMoveScreen(result.contactNetRes);
+      this.nav.navigate(next.route, next.params);
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -360,13 +362,11 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
 
   /** The keyboard moved: shown with its height, or hidden. */
   keyboardChanged(shown: boolean, height: number): void {
-    this.setState({ keyboardShowed: shown, keyboardHeight: shown ? Math.max(0, Number(height) || 0) : 0 });
+    this.setState({ keyboardShowed: shown, keyboardHeight: keyboardHeightOf(shown, height) });
   }
 
-  /** Where the keyboard-close button floats: at the keyboard's height on iOS, 60 points higher elsewhere. */
   get keyboardButtonBottom(): number {
-    const height = this.state.keyboardHeight;
-    return this.services.platform.device.os === 'ios' ? height : height + 60;
+    return keyboardButtonBottom(this.services.platform.device.os, this.state.keyboardHeight);
   }
 
   /** Header back: records the opener as the current screen, goes back and tells the message list. */

@@ -109,16 +109,19 @@ export class QRCodeReaderController extends ScreenController<QRCodeReaderState, 
     this.isBarCodeGet = true;
     const data = isObject(event) ? text(event.data) : '';
     const { flows } = this.services;
-    const result = await flows.entryMailCommon({ nav: this.nav }, true, data);
-    if (result && 'errorMessage' in result) {
+    const result = await flows.entryMailCommon({}, true, data);
+    if ('exit' in result) {
+      this.nav.navigate(result.exit.route, result.exit.params);
+    } else if ('errorMessage' in result) {
       this.nav.navigate('MailAddressInput', {
         routeName: this.routeName,
         errorMessage: result.errorMessage,
         scaleResult: true,
       });
       this.isBarCodeGet = false;
-    } else if (result) {
-      flows.emptyMailMoveScreen(this.nav, result.contactNetRes);
+    } else {
+      const next = flows.emptyMailMoveScreen(result.contactNetRes);
+      this.nav.navigate(next.route, next.params);
       this.isBarCodeGet = false;
     }
     this.setState({ cameraVisible: false });

@@ -11,10 +11,10 @@ import {
   commonFields,
 } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
-import { followReply } from '../../../services/flows';
+import { followReply, screenAfterQuestions } from '../../../services/flows';
 import { deepCopy, objectsOf, text } from '../../../services/guards';
 import { withoutCredentials } from '../../../services/registrationDraft';
-import { choosesGroups, goesOnWithReply, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
+import { goesOnWithReply, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
 import type { PageScroller } from '../scroller';
 import {
   COMMA_MESSAGE,
@@ -386,9 +386,7 @@ export class QuestionInputController extends ScreenController<QuestionInputState
       childrenName,
       answerStartDate: this.state.answerStartDate,
     };
-    if (choosesGroups(this.state.contactNetInfo, this.state.deliveryGroupList))
-      this.nav.navigate('GroupSelect', params);
-    else this.nav.navigate('Confirm', params);
+    this.nav.navigate(screenAfterQuestions(this.state.contactNetInfo, this.state.deliveryGroupList), params);
   }
 
   goBack(): void {

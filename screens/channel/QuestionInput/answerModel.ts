@@ -15,8 +15,8 @@ import type {
   TopDeliveryGroup,
 } from '../../../services/api';
 import { DateType } from '../../../services/config';
+import { namesChildren } from '../../../services/flows';
 import { deepCopy, isObject, listOf, objectsOf, text } from '../../../services/guards';
-import { namesChildren } from '../registration';
 
 /** The kinds of input, by the question's `type`. */
 export const KIND = {

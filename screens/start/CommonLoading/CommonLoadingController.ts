@@ -2,6 +2,7 @@ import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import {
   type ApiReply,
+  type DeviceDescription,
   type DeviceEntry,
   type RegisteredNetwork,
   type Request01005,
@@ -61,6 +62,29 @@ export interface DeviceIds {
 type Setup = SetupRecord | EmptyResult;
 
 const orderOf = (entry: DeviceEntry | undefined): string => text(entry?.transferInfo?.order);
+
+/** The four fields that describe a device, as texts (the empty text for a missing one). */
+const descriptionOf = (entry: Partial<Record<keyof DeviceDescription, unknown>>): DeviceDescription => ({
+  modelName: text(entry.modelName),
+  carrierName: text(entry.carrierName),
+  terminalName: text(entry.terminalName),
+  systemVersion: text(entry.systemVersion),
+});
+
+/** This device's description, as the state keeps it. */
+const descriptionNow = (info: NowDevicesInfo): DeviceDescription => ({
+  modelName: info.model,
+  carrierName: info.carrier,
+  terminalName: info.deviceName,
+  systemVersion: info.OS,
+});
+
+/** A device entry as 01007 and 01029 send it: the ids, the tab order and the description. */
+const entryFor = (
+  ids: Pick<DeviceEntry, 'deviceId' | 'apiKey'>,
+  order: string,
+  description: DeviceDescription,
+): DeviceEntry => ({ deviceId: ids.deviceId, apiKey: ids.apiKey, transferInfo: { order }, ...description });
 /** A contact-network number as sent (a number, or a text of digits); undefined for anything else. */
 const networkNo = (value: unknown): number | undefined => {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -110,12 +134,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
       apiKey: entry.apiKey,
       deviceToken: text((setup || undefined)?.deviceToken),
       transferInfo: JSON.stringify({ order: orderOf(entry) }),
-      description: {
-        modelName: text(entry.modelName),
-        carrierName: text(entry.carrierName),
-        terminalName: text(entry.terminalName),
-        systemVersion: text(entry.systemVersion),
-      },
+      description: descriptionOf(entry),
     };
   }
 
@@ -152,13 +171,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
     const selectDevice: DeviceEntry =
       chosen && chosen.transferInfo
         ? chosen
-        : {
-            transferInfo: { order: listOf(sort && sort.sortList).join(',') },
-            modelName: nowDevicesInfo.model,
-            carrierName: nowDevicesInfo.carrier,
-            terminalName: nowDevicesInfo.deviceName,
-            systemVersion: nowDevicesInfo.OS,
-          };
+        : { transferInfo: { order: listOf(sort && sort.sortList).join(',') }, ...description };
 
     this.setState({ nowDevicesInfo, tokenInfo, selectDevice });
     await this.init(setup);
@@ -171,15 +184,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
       const reply = await this.userRegiste(setup);
       if (!reply) return;
       const ids: DeviceIds = { deviceId: reply.deviceId, apiKey: reply.apiKey };
-      const entry: DeviceEntry = {
-        deviceId: ids.deviceId,
-        apiKey: ids.apiKey,
-        transferInfo: { order: orderOf(selectDevice) },
-        modelName: selectDevice.modelName,
-        carrierName: selectDevice.carrierName,
-        terminalName: selectDevice.terminalName,
-        systemVersion: selectDevice.systemVersion,
-      };
+      const entry = entryFor(ids, orderOf(selectDevice), descriptionOf(selectDevice));
       if (!(await this.deviceInfoUpdate(entry, setup))) return;
       await this.saveLocalInfo(ids, tokenInfo, selectDevice);
     } else if (!(await this.deviceTransfer())) {
@@ -245,15 +250,7 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
   /** Takes over the chosen earlier device: 01029, then 01005, then stores the new ids. */
   async deviceTransfer(): Promise<boolean> {
     const { selectDevice, nowDevicesInfo, tokenInfo } = this.state;
-    const entry: DeviceEntry = {
-      deviceId: selectDevice.deviceId,
-      apiKey: selectDevice.apiKey,
-      transferInfo: { order: orderOf(selectDevice) },
-      modelName: nowDevicesInfo.model,
-      carrierName: nowDevicesInfo.carrier,
-      terminalName: nowDevicesInfo.deviceName,
-      systemVersion: nowDevicesInfo.OS,
-    };
+    const entry = entryFor(selectDevice, orderOf(selectDevice), descriptionNow(nowDevicesInfo));
     const reply = await this.changeDevice(entry);
     if (!reply) return false;
     const ids: DeviceIds = { deviceId: reply.deviceId, apiKey: reply.apiKey };

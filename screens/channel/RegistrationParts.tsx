@@ -226,6 +226,15 @@ const barLook = {
   borderColor: '#D8DDE3',
 } as const;
 
+/** The frame of every registration field, typed or chosen. */
+export const fieldFrame = {
+  borderWidth: 1,
+  borderColor: '#B9C2CD',
+  borderRadius: 4,
+  paddingHorizontal: 10,
+  backgroundColor: '#FFFFFF',
+} as const;
+
 export const registrationStyles = StyleSheet.create({
   /** The bottom bar of a screen whose content scrolls under it, above the footer tab bar. */
   floatingBar: { ...barLook, position: 'absolute', left: 0, right: 0 },
@@ -233,16 +242,8 @@ export const registrationStyles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: NEXT_BAR_HEIGHT + 24 },
   label: { color: '#333333', fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: '#B9C2CD',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    color: '#333333',
-    backgroundColor: '#FFFFFF',
-  },
+  /** Every typed field of the registration: the address, the keyword, the answers, the children's names. */
+  input: { ...fieldFrame, minHeight: 48, fontSize: 16, color: '#333333' },
 });
 
 const styles = StyleSheet.create({

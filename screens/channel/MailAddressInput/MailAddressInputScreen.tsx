@@ -17,6 +17,7 @@ import {
   ErrorBox,
   KeyboardCloseButton,
   NEXT_BAR_HEIGHT,
+  PLACEHOLDER_COLOR,
   registrationStyles,
   useKeyboardEvents,
 } from '../RegistrationParts';
@@ -109,14 +110,14 @@ export function MailAddressInputScreen() {
               <View style={styles.inputBlock} testID="mailAddressInput-inputBlock">
                 <View style={styles.inputRow}>
                   <TextInput
-                    style={styles.input}
+                    style={[registrationStyles.input, styles.inputInRow]}
                     value={s.mailAddress}
                     onChangeText={(value) => controller.changeMailAddress(value)}
                     onFocus={() => controller.onFieldFocus()}
                     onBlur={() => controller.onFieldBlur()}
                     maxLength={MAIL_ADDRESS_MAX_LENGTH}
                     placeholder="登録用アドレス"
-                    placeholderTextColor="#8793A2"
+                    placeholderTextColor={PLACEHOLDER_COLOR}
                     keyboardType="email-address"
                     inputMode="email"
                     autoCapitalize="none"
@@ -277,20 +278,7 @@ const styles = StyleSheet.create({
   // In a narrow window the domain keeps its whole width; where even that leaves the field too little
   // room, it goes on the line below.
   inputRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 4 },
-  input: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 140,
-    minWidth: 0,
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#B9C2CD',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    color: '#333333',
-    backgroundColor: '#FFFFFF',
-  },
+  inputInRow: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0 },
   domain: { marginLeft: 6, color: '#333333', fontSize: 15, flexShrink: 0, maxWidth: '100%' },
   inputNote: { color: '#333333', fontSize: 13, lineHeight: 20, marginTop: 8 },
   contact: { color: '#555555', fontSize: 13, lineHeight: 20, marginTop: 24 },

@@ -20,7 +20,7 @@ import {
   placeholderOf,
 } from './answerModel';
 import { lengthNote } from '../registration';
-import { LengthNote, PLACEHOLDER_COLOR } from '../RegistrationParts';
+import { LengthNote, PLACEHOLDER_COLOR, fieldFrame, registrationStyles } from '../RegistrationParts';
 import type { QuestionInputController } from './QuestionInputController';
 
 /** Keyboard of a one-field kind. */
@@ -63,7 +63,7 @@ function OneField({ controller, question, sort, now, fieldRef }: InputProps) {
     <View>
       <TextInput
         ref={fieldRef(sort, 0, true)}
-        style={[styles.field, long && styles.longField]}
+        style={[registrationStyles.input, long && styles.longField]}
         value={value}
         onChangeText={(typed) => controller.changeText(sort, typed)}
         onFocus={() => controller.fieldFocused(sort)}
@@ -95,7 +95,7 @@ function SeveralFields({ controller, question, sort, fieldRef }: InputProps) {
         <View key={index} style={sideBySide ? styles.halfField : index > 0 && styles.stackedField}>
           <TextInput
             ref={fieldRef(sort, index, true)}
-            style={styles.field}
+            style={registrationStyles.input}
             value={itemText(controller.state.answerList, question, index)}
             onChangeText={(value) => controller.changeFieldText(sort, index, value)}
             onFocus={() => controller.fieldFocused(sort)}
@@ -168,16 +168,6 @@ function SelectBox({ controller, question, sort, fieldRef }: InputProps) {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: '#B9C2CD',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    color: '#333333',
-    backgroundColor: '#FFFFFF',
-  },
   longField: { height: 100, paddingTop: 10 },
   row: { flexDirection: 'row', gap: 10 },
   column: { flexDirection: 'column' },
@@ -186,17 +176,7 @@ const styles = StyleSheet.create({
   choiceRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   choiceMark: { width: 24, height: 24, marginRight: 10 },
   choiceText: { flex: 1, color: '#333333', fontSize: 16 },
-  select: {
-    width: '100%',
-    height: 50,
-    borderWidth: 1,
-    borderColor: '#B9C2CD',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-  },
+  select: { ...fieldFrame, width: '100%', height: 50, flexDirection: 'row', alignItems: 'center' },
   selectText: { flex: 1, color: '#333333', fontSize: 16 },
   selectPlaceholder: { color: PLACEHOLDER_COLOR },
   selectArrow: { width: 16, height: 16 },

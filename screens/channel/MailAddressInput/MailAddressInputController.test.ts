@@ -80,12 +80,15 @@ describe('a typed address', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  test('a 401 leaves for the transferred-away screen without an error in the box', async () => {
+  test.each([
+    ['a 401 leaves for the transferred-away screen', transferred(), 'ExecuteTransferComp', undefined],
+    ['no reply leaves for the error screen', undefined, 'Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH }],
+  ])('%s without an error in the box', async (_name, reply, route, params) => {
     const { controller, api01030, nav } = await open();
-    api01030.mockResolvedValue(transferred() as never);
+    api01030.mockResolvedValue(reply as never);
     controller.changeMailAddress('m.school');
     await controller.submit();
-    expect(nav.routes()).toEqual(['ExecuteTransferComp']);
+    expect(nav.calls).toEqual([{ type: 'navigate', route, params }]);
     expect(controller.state.errorMessage).toBe('');
   });
 

@@ -2,7 +2,7 @@ import { ErrorMesseges } from '../../../services/config';
 import type { FakeDeviceOptions } from '../../../platform/device/fake';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
-import { contactNetStartReply, maintenance, registeredSetup } from '../../../testing/replies';
+import { contactNetStartReply, maintenance, registeredSetup, transferred } from '../../../testing/replies';
 import { type CameraProblem, QRCodeReaderController, cameraProblemOf } from './QRCodeReaderController';
 
 const DOMAIN = 'entry.example.jp';
@@ -83,13 +83,14 @@ describe('a read barcode', () => {
     expect(nav.routes()).toEqual(['Confirm']);
   });
 
-  test('no reply leaves for the error screen and reads nothing more', async () => {
+  test.each([
+    ['no reply leaves for the error screen', undefined, 'Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH }],
+    ['a 401 leaves for the transferred-away screen', transferred(), 'ExecuteTransferComp', undefined],
+  ])('%s and reads nothing more', async (_name, reply, route, params) => {
     const { controller, api01030, nav } = await open();
-    api01030.mockResolvedValue(undefined as never);
+    api01030.mockResolvedValue(reply as never);
     await controller.barcodeReceived({ data: ADDRESS });
-    expect(nav.calls).toEqual([
-      { type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_CACHE_CLASH } },
-    ]);
+    expect(nav.calls).toEqual([{ type: 'navigate', route, params }]);
     await controller.barcodeReceived({ data: ADDRESS });
     expect(api01030).toHaveBeenCalledTimes(1);
   });

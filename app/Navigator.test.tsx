@@ -1,56 +1,42 @@
 import { TransitionPresets } from '@react-navigation/stack';
 
 import { routeOptions } from '../navigation/routeOptions';
-import { EXTRA_ROUTE_NAMES, INITIAL_ROUTE, ROUTE_NAMES, type RouteName, STACK_ROUTE_NAMES } from '../navigation/routes';
+import {
+  EXTRA_ROUTE_NAMES,
+  INITIAL_ROUTE,
+  ROUTE_NAMES,
+  ROUTE_TABLE,
+  type RouteName,
+  STACK_ROUTE_NAMES,
+} from '../navigation/routes';
+import { SCREENS } from './screens';
 
-// Route, back-swipe gesture ('off' or the platform's default), transition ('slide' or the default).
-const EXPECTED: [RouteName, 'off' | 'platform', 'slide' | 'platform'][] = [
-  ['App', 'off', 'platform'],
-  ['Main', 'off', 'platform'],
-  ['MessageDetail', 'off', 'slide'],
-  ['InstallSelect', 'off', 'platform'],
-  ['DeviceSelect', 'off', 'platform'],
-  ['Error', 'off', 'platform'],
-  ['CommonLoading', 'off', 'platform'],
-  ['License', 'platform', 'slide'],
-  ['PrivacyPolicy', 'platform', 'slide'],
-  ['Terms', 'platform', 'slide'],
-  ['SettingUserRegiste', 'platform', 'slide'],
-  ['SettingUserLogin', 'platform', 'slide'],
-  ['SettingSort', 'platform', 'slide'],
-  ['SettingPush', 'platform', 'slide'],
-  ['ChannelEntry', 'off', 'slide'],
-  ['MailAddressInput', 'off', 'slide'],
-  ['KeywordInput', 'platform', 'slide'],
-  ['QuestionInput', 'platform', 'slide'],
-  ['GroupSelect', 'platform', 'slide'],
-  ['Confirm', 'platform', 'slide'],
-  ['QRCodeReader', 'off', 'slide'],
-  ['ExecuteTransferComp', 'platform', 'slide'],
-];
+// The route table itself is typed against the param lists (a route without its row, or a row without
+// its screen, fails the type check); these cases hold what the stack makes of it.
 
-test('the stack knows exactly the 22 routes, opening on App', () => {
-  expect(ROUTE_NAMES).toEqual(EXPECTED.map(([name]) => name));
+test('the stack opens on App, registers the core routes, then the added ones, each with its screen', () => {
   expect(INITIAL_ROUTE).toBe('App');
-});
-
-test.each(EXPECTED)('%s: gesture %s, transition %s, no stack header', (route, gesture, transition) => {
-  const options = routeOptions(route);
-  expect(options.headerShown).toBe(false);
-  if (gesture === 'off') expect(options.gestureEnabled).toBe(false);
-  else expect(options).not.toHaveProperty('gestureEnabled');
-  if (transition === 'slide') {
-    expect(options.cardStyleInterpolator).toBe(TransitionPresets.SlideFromRightIOS.cardStyleInterpolator);
-    expect(options.gestureDirection).toBe('horizontal');
-  } else {
-    expect(options).not.toHaveProperty('cardStyleInterpolator');
-  }
-});
-
-test("the app's own routes stand apart from the 22 and are registered after them", () => {
+  expect(STACK_ROUTE_NAMES[0]).toBe(INITIAL_ROUTE);
+  expect(STACK_ROUTE_NAMES).toEqual([...ROUTE_NAMES, ...EXTRA_ROUTE_NAMES]);
+  expect(ROUTE_NAMES).toHaveLength(22);
   expect(EXTRA_ROUTE_NAMES).toEqual(['MessageSearch']);
-  expect(STACK_ROUTE_NAMES).toEqual([...ROUTE_NAMES, 'MessageSearch']);
-  const options = routeOptions('MessageSearch');
-  expect(options.headerShown).toBe(false);
-  expect(options.cardStyleInterpolator).toBe(TransitionPresets.SlideFromRightIOS.cardStyleInterpolator);
+  expect(new Set(STACK_ROUTE_NAMES).size).toBe(STACK_ROUTE_NAMES.length);
+  expect(Object.keys(SCREENS).sort()).toEqual([...STACK_ROUTE_NAMES].sort());
+  for (const name of STACK_ROUTE_NAMES) expect(typeof SCREENS[name]).toBe('function');
 });
+
+test.each(STACK_ROUTE_NAMES.map((name) => [name, ROUTE_TABLE[name].gesture, ROUTE_TABLE[name].transition]))(
+  '%s: gesture %s, transition %s, no stack header',
+  (route, gesture, transition) => {
+    const options = routeOptions(route as RouteName);
+    expect(options.headerShown).toBe(false);
+    if (gesture === 'off') expect(options.gestureEnabled).toBe(false);
+    else expect(options).not.toHaveProperty('gestureEnabled');
+    if (transition === 'slideFromRight') {
+      expect(options.cardStyleInterpolator).toBe(TransitionPresets.SlideFromRightIOS.cardStyleInterpolator);
+      expect(options.gestureDirection).toBe('horizontal');
+    } else {
+      expect(options).not.toHaveProperty('cardStyleInterpolator');
+    }
+  },
+);

@@ -12,11 +12,6 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** How long after the stack mounts the screens a tap away start loading (past the first screen's drawing). */
 const PRELOAD_DELAY_MS = 2000;
 
-/** The routes that have a screen, in the order of the route table. */
-export function registeredRoutes(screens: Partial<Record<RouteName, ComponentType>> = SCREENS): RouteName[] {
-  return STACK_ROUTE_NAMES.filter((name) => screens[name] !== undefined);
-}
-
 /** The first run's screens: once it reached the list, going back never returns into them. */
 const FIRST_RUN: readonly string[] = ['InstallSelect', 'CommonLoading', 'DeviceSelect'];
 
@@ -39,9 +34,10 @@ function mainListeners({ navigation, route }: { navigation: StackNavigation; rou
 }
 
 /** Each screen inside its own error boundary, made once. */
-const GUARDED: Partial<Record<RouteName, ComponentType>> = Object.fromEntries(
-  registeredRoutes().map((name) => [name, guardScreen(name, SCREENS[name] as ComponentType)]),
-);
+const GUARDED = Object.fromEntries(STACK_ROUTE_NAMES.map((name) => [name, guardScreen(name, SCREENS[name])])) as Record<
+  RouteName,
+  ComponentType
+>;
 
 export function AppNavigator() {
   const services = useContext(ServicesContext);
@@ -66,11 +62,11 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false }}
       screenListeners={screenListeners}
     >
-      {registeredRoutes().map((name) => (
+      {STACK_ROUTE_NAMES.map((name) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={GUARDED[name] as ComponentType}
+          component={GUARDED[name]}
           options={routeOptions(name)}
           listeners={name === 'Main' ? mainListeners : undefined}
         />

@@ -71,8 +71,11 @@ const ConfirmScreen = lazyScreen(() => import('../screens/channel/Confirm/Confir
 /** Screens worth loading once the first screen is drawn: the notice detail and the settings tab are a tap away. */
 export const PRELOAD_AFTER_START = [MessageDetailScreen, SettingListTab];
 
-/** Every screen the stack can show, by route name. */
-export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
+/**
+ * Every screen the stack can show, by route name: one entry per route of the param lists, so a route
+ * without its screen fails the type check. An entry is a plain component or a `lazyScreen`.
+ */
+export const SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   App: StartScreen,
   Main: MainScreen,
   Error: ErrorScreen,

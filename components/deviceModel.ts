@@ -65,8 +65,22 @@ export async function getNavigationBarHeight(
   }
 }
 
-/** Height of the footer tab bar: 92 on the tall iPhones, else 62 plus the navigation bar. */
+/** The main tab bar's height and the room kept free under its buttons. */
+export interface TabBarGeometry {
+  height: number;
+  bottomInset: number;
+}
+
+/**
+ * The main tab bar, in the Main frame and at the bottom of stacked screens alike: 92 high with 30
+ * free at the bottom on the tall iPhones, else 62 plus the navigation bar, which it keeps free.
+ */
+export function tabBarGeometry(device: Device, navigationBarHeight: number): TabBarGeometry {
+  if (hasTallInsets(device)) return { height: 92, bottomInset: 30 };
+  return { height: 62 + navigationBarHeight, bottomInset: navigationBarHeight };
+}
+
+/** Height of the footer tab bar (`tabBarGeometry`), the navigation bar read first. */
 export async function getFooterMenuHeight(device: DeviceService): Promise<number> {
-  if (hasTallInsets(device)) return 92;
-  return 62 + (await getNavigationBarHeight(device));
+  return tabBarGeometry(device, await getNavigationBarHeight(device)).height;
 }

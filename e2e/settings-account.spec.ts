@@ -35,6 +35,18 @@ test('a device that skipped the login links a new account, and a second phone ta
 
   // Sign-up on the identity service's form: the account exists but its address is not confirmed yet.
   const signup = await popupOpenedBy(page, 'settingUserRegiste-signup');
+  // While the identity service's page is open the screen waits under its loading view, and the tab bar
+  // stays above it, within reach: the topmost element at the centre of the notices tab is that tab.
+  await expect(page.getByTestId('settingUserRegiste').getByTestId('simpleLoadingView')).toBeVisible();
+  const noticesTab = page.getByRole('tab', { name: 'お知らせ' });
+  const tabBox = await noticesTab.boundingBox();
+  expect(tabBox).not.toBeNull();
+  const topmost = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tab"]')?.getAttribute('aria-label') ?? '',
+    [tabBox!.x + tabBox!.width / 2, tabBox!.y + tabBox!.height / 2],
+  );
+  expect(topmost).toBe('お知らせ');
+  await page.screenshot({ path: `${SHOTS}/setting-user-registe-waiting.png` });
   await signup.locator('#signup-name').fill('青葉 花子');
   await signup.locator('#signup-email').fill(EMAIL);
   await signup.locator('#signup-password').fill(PASSWORD);

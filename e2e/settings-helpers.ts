@@ -5,7 +5,8 @@ import { checkA11y } from './a11y';
 
 export { agreeAndLogin, pullToRefresh } from './fixtures';
 
-export const SHOTS = '/tmp/shots-settings';
+/** Where the settings journeys save their screenshots (`E2E_SHOTS` keeps one checkout's apart). */
+export const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-settings';
 
 /** Opens the settings tab and waits until its overlay is gone. */
 export async function openSettings(page: Page): Promise<void> {

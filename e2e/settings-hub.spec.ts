@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { agreeAndStart, collectPageProblems, expect, test } from './fixtures';
 import { checkA11y } from './a11y';
+import { SHOTS } from './settings-helpers';
 
-const SHOTS = '/tmp/shots-settings';
 // The support settings the browser tests build with (scripts/e2e.js), and the app config's defaults.
 const SUPPORT_MAIL = 'support@renrakumo.test';
 const SUPPORT_TEL = '000-0000-0000';

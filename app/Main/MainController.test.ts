@@ -58,7 +58,7 @@ describe('the tab bar of the main frame', () => {
 describe('the footer tab bar of stacked screens', () => {
   test.each(DEVICES)('%s', async (_name, device, expected) => {
     const services = createTestServices({ device });
-    const controller = new FooterTabBarController(services, createRecordingNav());
+    const controller = new FooterTabBarController(services, createRecordingNav(), 'SettingList');
     controller.mount();
     await settle();
     expect(controller.state.footerHeight).toBe(expected.height);
@@ -68,7 +68,7 @@ describe('the footer tab bar of stacked screens', () => {
   test('a press stores the tab as the current screen, then opens it in the main frame', async () => {
     const services = createTestServices();
     const nav = createRecordingNav();
-    const controller = new FooterTabBarController(services, nav);
+    const controller = new FooterTabBarController(services, nav, 'SettingList');
     await controller.press('SettingList');
     const record = await services.storage.getMessage();
     expect(record && record.currentScreen).toBe('SettingList');
@@ -78,7 +78,7 @@ describe('the footer tab bar of stacked screens', () => {
   test('an unreadable message record is left alone and the tab still opens', async () => {
     const services = createTestServices({ kv: { message: '{not json' } });
     const nav = createRecordingNav();
-    await new FooterTabBarController(services, nav).press('MessageList');
+    await new FooterTabBarController(services, nav, 'SettingList').press('MessageList');
     expect(await services.fakes.kv.getItem('message')).toBe('{not json');
     expect(nav.routes()).toEqual(['Main']);
   });

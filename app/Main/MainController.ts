@@ -1,5 +1,5 @@
 import { recordCurrentTab } from '../../components/FooterTabBar/tabSwitch';
-import { getNavigationBarHeight, hasTallInsets } from '../../components/deviceModel';
+import { type TabBarGeometry, getNavigationBarHeight, tabBarGeometry } from '../../components/deviceModel';
 import type { ControllerDeps } from '../../navigation/ScreenController';
 import { ScreenController } from '../../navigation/ScreenController';
 import type { MainTabName } from '../../navigation/routes';
@@ -22,10 +22,8 @@ export class MainController extends ScreenController<MainState, 'Main'> {
   }
 
   /** Height of the tab bar and the space kept free under its buttons. */
-  tabBarGeometry(): { height: number; bottomInset: number } {
-    if (hasTallInsets(this.services.platform.device)) return { height: 92, bottomInset: 30 };
-    const bar = this.state.navigationBarHeight;
-    return { height: 62 + bar, bottomInset: bar };
+  tabBarGeometry(): TabBarGeometry {
+    return tabBarGeometry(this.services.platform.device, this.state.navigationBarHeight);
   }
 
   /** A tab button: the tab is recorded as the current screen before the frame switches to it. */

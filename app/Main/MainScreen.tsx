@@ -1,10 +1,10 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { setInert } from '../../components/inert';
-import { TabIcon, tabLabel } from '../../components/TabIcon/TabIcon';
+import { TabBar } from '../../components/FooterTabBar/TabBar';
 import type { MainTabName, MainTabParamList } from '../../navigation/routes';
 import { useScreenController } from '../../navigation/useScreenController';
 import { MessageListScreen } from '../../screens/message/MessageList/MessageListScreen';
@@ -25,26 +25,14 @@ export const TAB_SCREENS: Record<MainTabName, ComponentType> = {
 };
 
 function MainTabBar({ state, navigation, controller }: BottomTabBarProps & { controller: MainController }) {
-  const { height, bottomInset } = controller.tabBarGeometry();
   return (
-    <View style={[styles.bar, { height, paddingBottom: bottomInset }]} accessibilityRole="tablist" testID="main-tabBar">
-      {state.routes.map((route, index) => {
-        const name = route.name as MainTabName;
-        const focused = state.index === index;
-        return (
-          <Pressable
-            key={route.key}
-            onPress={() => void controller.onTabPress(name, (target) => navigation.navigate(target))}
-            accessibilityRole="tab"
-            accessibilityLabel={tabLabel(name)}
-            aria-selected={focused}
-            testID={`main-tab-${name}`}
-          >
-            <TabIcon route={name} focused={focused} />
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabBar
+      focusedRoute={state.routes[state.index].name as MainTabName}
+      geometry={controller.tabBarGeometry()}
+      onPress={(name) => void controller.onTabPress(name, (target) => navigation.navigate(target))}
+      testID="main-tabBar"
+      tabTestIDPrefix="main-tab-"
+    />
   );
 }
 
@@ -78,10 +66,4 @@ export function MainScreen() {
 
 const styles = StyleSheet.create({
   scene: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCCCCC',
-  },
 });

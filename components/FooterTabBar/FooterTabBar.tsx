@@ -1,56 +1,36 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../../navigation/nav';
-import type { MainTabName } from '../../navigation/routes';
-import { useServices } from '../../navigation/useScreenController';
-import { useAppWindow } from '../appWindow';
-import { TabIcon, tabLabel } from '../TabIcon/TabIcon';
-import { FooterTabBarController } from './FooterTabBarController';
+import type { FooterTabBarController } from './FooterTabBarController';
+import { TabBar } from './TabBar';
 
-const TABS: MainTabName[] = ['MessageList', 'SettingList'];
+export interface FooterTabBarProps {
+  /** Made by the screen's controller, with its navigation and the tab the screen belongs to. */
+  tabs: FooterTabBarController;
+  /** `overlay` (default): drawn along the bottom edge over the screen; `inline`: the last part of a column. */
+  placement?: 'overlay' | 'inline';
+}
 
 /** The main tab bar drawn along the bottom edge of a stacked screen. */
-export function FooterTabBar({ navigation, focusedRoute }: { navigation: AppNavigation; focusedRoute: MainTabName }) {
-  const services = useServices();
-  const [controller] = useState(() => new FooterTabBarController(services, navigation));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { width } = useAppWindow();
+export function FooterTabBar({ tabs, placement = 'overlay' }: FooterTabBarProps) {
+  const state = useSyncExternalStore(tabs.subscribe, tabs.getState, tabs.getState);
   useEffect(() => {
-    controller.mount();
-    return () => controller.dispose();
-  }, [controller]);
+    tabs.mount();
+    return () => tabs.dispose();
+  }, [tabs]);
   if (state.footerHeight === 0) return null;
   return (
-    <View
-      style={[styles.bar, { width, height: state.footerHeight, paddingBottom: controller.bottomInset }]}
-      accessibilityRole="tablist"
+    <TabBar
+      focusedRoute={tabs.focusedRoute}
+      geometry={tabs.geometry}
+      onPress={(route) => void tabs.press(route)}
       testID="footerTabBar"
-    >
-      {TABS.map((route) => (
-        <Pressable
-          key={route}
-          onPress={() => void controller.press(route)}
-          accessibilityRole="tab"
-          accessibilityLabel={tabLabel(route)}
-          aria-selected={route === focusedRoute}
-          testID={`footerTabBar-${route}`}
-        >
-          <TabIcon route={route} focused={route === focusedRoute} />
-        </Pressable>
-      ))}
-    </View>
+      tabTestIDPrefix="footerTabBar-"
+      style={placement === 'overlay' ? styles.overlay : undefined}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCCCCC',
-  },
+  overlay: { position: 'absolute', left: 0, bottom: 0 },
 });

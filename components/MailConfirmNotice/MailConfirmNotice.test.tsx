@@ -1,16 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { ServicesContext } from '../../navigation/useScreenController';
-import { createTestServices } from '../../testing/createTestServices';
 import { MailConfirmNotice } from './MailConfirmNotice';
 
 function show() {
   const calls: string[] = [];
   render(
-    <ServicesContext.Provider value={createTestServices({ settings: { identityMailDomain: 'mail.nxid.example.jp' } })}>
-      <MailConfirmNotice visible onRequestClose={() => calls.push('close')} resendMail={() => calls.push('resend')} />
-    </ServicesContext.Provider>,
+    <MailConfirmNotice
+      visible
+      onRequestClose={() => calls.push('close')}
+      resendMail={() => calls.push('resend')}
+      mailDomain="mail.nxid.example.jp"
+    />,
   );
   return calls;
 }

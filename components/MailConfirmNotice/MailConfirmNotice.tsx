@@ -1,6 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../navigation/useScreenController';
 import { useAppWindow } from '../appWindow';
 
 export interface MailConfirmNoticeProps {
@@ -8,6 +7,8 @@ export interface MailConfirmNoticeProps {
   onRequestClose: () => void;
   /** Opens the portal page, where the confirmation mail can be sent again. */
   resendMail: () => void;
+  /** The domain the identity service sends its mails from (the screen's controller reads it from the settings). */
+  mailDomain: string;
 }
 
 /** The notice text; `mailDomain` is the domain the identity service sends its mails from. */
@@ -29,8 +30,7 @@ export function mailConfirmText(mailDomain: string): string {
 const ignoreBack = () => {};
 
 /** Tells that the account's mail address is not confirmed yet, with the way to the portal page. */
-export function MailConfirmNotice({ visible, onRequestClose, resendMail }: MailConfirmNoticeProps) {
-  const { config } = useServices();
+export function MailConfirmNotice({ visible, onRequestClose, resendMail, mailDomain }: MailConfirmNoticeProps) {
   const { width, height } = useAppWindow();
   return (
     <Modal
@@ -45,7 +45,7 @@ export function MailConfirmNotice({ visible, onRequestClose, resendMail }: MailC
         <View style={[styles.card, { width: width * 0.85, maxHeight: height * 0.8 }]} testID="mailConfirmNotice">
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.text} testID="mailConfirmNotice-text">
-              {mailConfirmText(config.IDENTITY_MAIL_DOMAIN)}
+              {mailConfirmText(mailDomain)}
             </Text>
             <Text
               style={styles.link}

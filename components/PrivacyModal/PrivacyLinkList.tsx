@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../navigation/useScreenController';
-import { PRIVACY_INTRO_LINES, PRIVACY_LINKS, privacyLinkUrl } from './privacyLinks';
+import { PRIVACY_INTRO_LINES, PRIVACY_LINKS, type PrivacyLink } from './privacyLinks';
 
 export interface PrivacyLinkListProps {
   /** Prefix of the link testIDs: `${testIDPrefix}-link-0` … `-link-4`. */
   testIDPrefix: string;
+  /** Opens a page of the list (the screen's controller knows the company site and the browser). */
+  onOpenPage: (link: PrivacyLink) => void;
 }
 
 /** The two introductory lines and the five privacy pages; a tap opens the page in the browser. */
-export function PrivacyLinkList({ testIDPrefix }: PrivacyLinkListProps) {
-  const { config, platform } = useServices();
+export function PrivacyLinkList({ testIDPrefix, onOpenPage }: PrivacyLinkListProps) {
   return (
     <View testID={`${testIDPrefix}-list`}>
       {PRIVACY_INTRO_LINES.map((line) => (
@@ -24,7 +24,7 @@ export function PrivacyLinkList({ testIDPrefix }: PrivacyLinkListProps) {
             {' > '}
             <Text
               style={styles.link}
-              onPress={() => void platform.linking.openURL(privacyLinkUrl(config.COMPANY_URL, link))}
+              onPress={() => onOpenPage(link)}
               accessibilityRole="link"
               testID={`${testIDPrefix}-link-${index}`}
             >

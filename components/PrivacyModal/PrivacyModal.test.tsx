@@ -3,14 +3,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ServicesContext } from '../../navigation/useScreenController';
 import { createTestServices } from '../../testing/createTestServices';
 import { PrivacyModal } from './PrivacyModal';
+import { openPrivacyPage } from './privacyLinks';
 
 describe('PrivacyModal', () => {
   test('lists the five pages of the company site and opens each in the browser', () => {
     const services = createTestServices({ settings: { companyUrl: 'https://www.example.co.jp/' } });
     const onRequestClose = jest.fn();
+    // The frame reads the device's geometry from the services; the links go through the screen's handler.
     render(
       <ServicesContext.Provider value={services}>
-        <PrivacyModal visible onRequestClose={onRequestClose} />
+        <PrivacyModal visible onRequestClose={onRequestClose} onOpenPage={(link) => openPrivacyPage(services, link)} />
       </ServicesContext.Provider>,
     );
     expect(screen.getByText('プライバシーポリシー')).toBeTruthy();

@@ -2,14 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { LegalModalFrame } from '../TermsModal/LegalModalFrame';
 import { PrivacyLinkList } from './PrivacyLinkList';
+import type { PrivacyLink } from './privacyLinks';
 
 export interface PrivacyModalProps {
   visible: boolean;
   onRequestClose: () => void;
+  /** Opens a page of the list. */
+  onOpenPage: (link: PrivacyLink) => void;
 }
 
 /** The privacy window: the privacy link list in the frame of the terms window (its body does not scroll). */
-export function PrivacyModal({ visible, onRequestClose }: PrivacyModalProps) {
+export function PrivacyModal({ visible, onRequestClose, onOpenPage }: PrivacyModalProps) {
   return (
     <LegalModalFrame
       visible={visible}
@@ -18,7 +21,7 @@ export function PrivacyModal({ visible, onRequestClose }: PrivacyModalProps) {
       testIDPrefix="privacyModal"
     >
       <View style={styles.content}>
-        <PrivacyLinkList testIDPrefix="privacyModal" />
+        <PrivacyLinkList testIDPrefix="privacyModal" onOpenPage={onOpenPage} />
       </View>
     </LegalModalFrame>
   );

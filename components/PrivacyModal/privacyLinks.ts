@@ -1,3 +1,5 @@
+import type { Services } from '../../services';
+
 /** The privacy pages on the operating company's web site, in the order they are listed. */
 export interface PrivacyLink {
   label: string;
@@ -22,4 +24,9 @@ export const PRIVACY_LINKS: readonly Readonly<PrivacyLink>[] = Object.freeze(
 /** The page address on the company site (the site address is given without a trailing slash or with one). */
 export function privacyLinkUrl(companyUrl: string, link: PrivacyLink): string {
   return `${String(companyUrl ?? '').replace(/\/+$/, '')}${link.path}`;
+}
+
+/** Opens a page of the list in the phone's browser: what a screen's controller does with a tapped link. */
+export function openPrivacyPage({ config, platform }: Pick<Services, 'config' | 'platform'>, link: PrivacyLink): void {
+  void platform.linking.openURL(privacyLinkUrl(config.COMPANY_URL, link));
 }

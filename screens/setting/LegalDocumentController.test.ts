@@ -17,12 +17,21 @@ test.each([
   expect(nav.calls).toEqual([BACK]);
 });
 
-test('the back handler goes when the screen closes; the footer height is read', async () => {
+test('the back handler goes when the screen closes; the footer, settings tab marked, reads its height', async () => {
   const services = createTestServices({ device: { os: 'android', navigationBarHeight: 48 } });
   const controller = new LegalDocumentController({ nav: createRecordingNav(), params: undefined, services });
   controller.mount();
+  controller.footer.mount();
   await settle();
-  expect(controller.state.footerMenuHeight).toBe(62 + 48);
+  expect(controller.footer.focusedRoute).toBe('SettingList');
+  expect(controller.footer.state.footerHeight).toBe(62 + 48);
   controller.dispose();
   expect(services.fakes.backHandler.count()).toBe(0);
+});
+
+test('a privacy page opens on the company site in the browser', () => {
+  const services = createTestServices({ settings: { companyUrl: 'https://www.example.co.jp/' } });
+  const controller = new LegalDocumentController({ nav: createRecordingNav(), params: undefined, services });
+  controller.openPrivacyPage({ label: '個人情報保護基本方針', path: '/company/privacy/policy/index.html' });
+  expect(services.fakes.linking.opened).toEqual(['https://www.example.co.jp/company/privacy/policy/index.html']);
 });

@@ -1,4 +1,5 @@
 import { getFooterMenuHeight } from '../../../components/deviceModel';
+import { FooterTabBarController } from '../../../components/FooterTabBar/FooterTabBarController';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import { type RegisteredGroup, type RegisteredNetwork, commonFields, toContactNetRes } from '../../../services/api';
@@ -55,6 +56,8 @@ export const subGroupsOf = (row: ChannelRow): RegisteredGroup[] => objectsOf<Reg
  * registration-done picture.
  */
 export class ChannelEntryController extends ScreenController<ChannelEntryState, 'ChannelEntry'> {
+  /** The main tab bar at the bottom of the screen. */
+  readonly footer = new FooterTabBarController(this.services, this.nav, 'SettingList');
   private scroller: PageScroller | undefined;
   /** Resolves once the first reload has ended (tests wait for it). */
   loading: Promise<boolean> = Promise.resolve(false);

@@ -74,7 +74,7 @@ export function ChannelEntryScreen() {
           </>
         )}
       </View>
-      <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
+      <FooterTabBar tabs={controller.footer} />
 
       {s.isLoading ? null : (
         <PopupDialog

@@ -1,4 +1,5 @@
 import { getFooterMenuHeight } from '../../../components/deviceModel';
+import { FooterTabBarController } from '../../../components/FooterTabBar/FooterTabBarController';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import { addressFromText } from '../../../navigation/linking';
@@ -69,6 +70,8 @@ export const BROWSER_CAMERA_DIALOG: CameraDialogTexts = {
  * A walkthrough of three bubbles explains the screen.
  */
 export class MailAddressInputController extends ScreenController<MailAddressInputState, 'MailAddressInput'> {
+  /** The main tab bar at the bottom of the screen. */
+  readonly footer = new FooterTabBarController(this.services, this.nav, 'SettingList');
   private scroller: PageScroller | undefined;
   private tooltipTimer: ReturnType<typeof setTimeout> | undefined;
   private settingTimer: ReturnType<typeof setTimeout> | undefined;

@@ -162,7 +162,7 @@ export function MailAddressInputScreen() {
           <EnterButton active={enterActive} onPress={() => void controller.submit()} />
         </View>
       </View>
-      <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
+      <FooterTabBar tabs={controller.footer} />
 
       {s.keyboardShowed ? (
         <KeyboardCloseButton bottom={controller.keyboardButtonBottom} testID="mailAddressInput-keyboardClose" />

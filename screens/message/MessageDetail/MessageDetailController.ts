@@ -1,4 +1,5 @@
 import { getFooterMenuHeight } from '../../../components/deviceModel';
+import { FooterTabBarController } from '../../../components/FooterTabBar/FooterTabBarController';
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
 import type { AppStateName } from '../../../platform/appState/types';
 import { type PushNavigationParams, REACTION, commonFields } from '../../../services/api';
@@ -45,6 +46,8 @@ import {
  * with its actions (open confirmation, clip, delete, translation, share).
  */
 export class MessageDetailController extends ScreenController<MessageDetailState, 'MessageDetail'> {
+  /** The main tab bar at the bottom of the screen. */
+  readonly footer = new FooterTabBarController(this.services, this.nav, 'MessageList');
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every fetch of a notice: only the newest fetch (and translations of it) may be shown. */
   private showing = 0;

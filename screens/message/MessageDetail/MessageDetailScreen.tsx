@@ -101,7 +101,7 @@ export function MessageDetailScreen() {
         </View>
       )}
 
-      <FooterTabBar navigation={controller.nav} focusedRoute="MessageList" />
+      <FooterTabBar tabs={controller.footer} />
 
       {s.isLoading ? null : <DetailDialogs controller={controller} />}
     </View>

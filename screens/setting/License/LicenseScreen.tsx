@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
-import { HeaderBar } from '../../../components/HeaderBar';
+import { SubScreenFrame } from '../../../components/SubScreenFrame';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { LegalDocumentController } from '../LegalDocumentController';
 import { LicensePage } from './LicensePage';
@@ -10,17 +9,21 @@ import { LicensePage } from './LicensePage';
 export function LicenseScreen() {
   const controller = useScreenController((deps) => new LegalDocumentController(deps));
   return (
-    <View style={styles.screen} testID="license">
-      <HeaderBar text="著作権について" onPress1={() => controller.goBack()} testIDPrefix="license" />
-      <View style={[styles.content, { marginBottom: controller.state.footerMenuHeight }]}>
+    <SubScreenFrame
+      title="著作権について"
+      onBack={controller.goBack}
+      footer={controller.footer}
+      testID="license"
+      style={styles.screen}
+    >
+      <View style={styles.content}>
         <LicensePage onOpenLink={controller.openUrl} />
       </View>
-      <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
-    </View>
+    </SubScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  screen: { backgroundColor: '#F2F2F2' },
   content: { flex: 1, backgroundColor: '#F2F2F2' },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
-import { HeaderBar } from '../../../components/HeaderBar';
 import { PrivacyLinkList } from '../../../components/PrivacyModal/PrivacyLinkList';
+import { SubScreenFrame } from '../../../components/SubScreenFrame';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { LegalDocumentController } from '../LegalDocumentController';
 
@@ -10,17 +9,21 @@ import { LegalDocumentController } from '../LegalDocumentController';
 export function PrivacyPolicyScreen() {
   const controller = useScreenController((deps) => new LegalDocumentController(deps));
   return (
-    <View style={styles.screen} testID="privacyPolicy">
-      <HeaderBar text="個人情報の取り扱い" onPress1={() => controller.goBack()} testIDPrefix="privacyPolicy" />
-      <View style={[styles.content, { paddingBottom: controller.state.footerMenuHeight }]}>
-        <PrivacyLinkList testIDPrefix="privacyPolicy" />
+    <SubScreenFrame
+      title="個人情報の取り扱い"
+      onBack={controller.goBack}
+      footer={controller.footer}
+      testID="privacyPolicy"
+      style={styles.screen}
+    >
+      <View style={styles.content}>
+        <PrivacyLinkList testIDPrefix="privacyPolicy" onOpenPage={controller.openPrivacyPage} />
       </View>
-      <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
-    </View>
+    </SubScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: '#FFFFFF' },
   content: { flex: 1, padding: 15, backgroundColor: '#FFFFFF' },
 });

@@ -1,3 +1,4 @@
+import type { SettingItemKey } from '../../../services/config';
 import { initialSetup } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
@@ -149,6 +150,12 @@ describe('rows and links', () => {
       { type: 'navigate', route: 'SettingPush', params: undefined },
       { type: 'navigate', route: 'SettingSort', params: undefined },
     ]);
+  });
+
+  test.each(['Nope', 'toString', ''])('an item of unknown key %p leads nowhere', async (key) => {
+    const { controller, nav } = await make();
+    controller.onPressItem({ key: key as SettingItemKey, title: 't', remark: 'r' });
+    expect(nav.calls).toEqual([]);
   });
 
   test('the legal rows open their screens', async () => {

@@ -1,7 +1,13 @@
+import type { AppNavigation } from '../../../navigation/nav';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import type { MainTabParamList } from '../../../navigation/routes';
-import { type AppConfig, SETTING_CONTACTNET_ITEMS, type SettingItem } from '../../../services/config';
+import {
+  type AppConfig,
+  SETTING_CONTACTNET_ITEMS,
+  type SettingItem,
+  type SettingItemKey,
+} from '../../../services/config';
 import { appVersionOf } from '../../../services/flows';
 import { onlyText, text } from '../../../services/guards';
 import { isEmptyResult } from '../../../services/storage';
@@ -47,6 +53,18 @@ export function contactMailUrl(config: Pick<AppConfig, 'SUPPORT_MAIL'>, deviceId
 export function supportTelUrl(config: Pick<AppConfig, 'SUPPORT_TEL'>): string {
   return `tel:${config.SUPPORT_TEL.replace(/-/g, '')}`;
 }
+
+/**
+ * Where each settings row leads. A full table of the item keys, each opening its route through the
+ * typed navigation: a row without a screen, or a route that does not exist, fails the type check.
+ */
+export const ITEM_TARGETS: Readonly<Record<SettingItemKey, (nav: AppNavigation) => void>> = {
+  ChannelEntry: (nav) => nav.navigate('ChannelEntry', { routeName: 'SettingList' }),
+  SettingPush: (nav) => nav.navigate('SettingPush'),
+  SettingSort: (nav) => nav.navigate('SettingSort'),
+  UserRegistered: (nav) => nav.navigate('SettingUserLogin'),
+  SettingUserRegiste: (nav) => nav.navigate('SettingUserRegiste'),
+};
 
 /** How long the overlay stays after the account item is rebuilt. */
 export const OVERLAY_MS = 200;
@@ -128,25 +146,8 @@ export class SettingListController extends ScreenController<SettingListState, 'M
 
   /** A settings item: the screen its key names. */
   onPressItem(item: SettingItem): void {
-    switch (item.key) {
-      case 'ChannelEntry':
-        this.nav.navigate('ChannelEntry', { routeName: 'SettingList' });
-        return;
-      case 'SettingPush':
-        this.nav.navigate('SettingPush');
-        return;
-      case 'SettingSort':
-        this.nav.navigate('SettingSort');
-        return;
-      case 'UserRegistered':
-        this.nav.navigate('SettingUserLogin');
-        return;
-      case 'SettingUserRegiste':
-        this.nav.navigate('SettingUserRegiste');
-        return;
-      default:
-        return;
-    }
+    // A key the table does not know (a record of another build) leads nowhere.
+    if (Object.hasOwn(ITEM_TARGETS, item.key)) ITEM_TARGETS[item.key](this.nav);
   }
 
   openFaq(): void {

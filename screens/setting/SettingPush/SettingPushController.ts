@@ -1,11 +1,9 @@
-import { getFooterMenuHeight } from '../../../components/deviceModel';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
-import { ScreenController } from '../../../navigation/ScreenController';
 import { type PushConfigChange, type PushConfigEntry, commonFields } from '../../../services/api';
 import { ErrorMesseges, apiVersion2 } from '../../../services/config';
 import { navigateOnFailedReply, replyOutcome } from '../../../services/flows';
 import { hasId, isObject, listOf, objectsOf, text } from '../../../services/guards';
-import { backToSettingList } from '../backToSettings';
+import { SettingSubScreenController } from '../SettingSubScreenController';
 
 /** One row: a network with its push switch. */
 export interface PushRow {
@@ -20,7 +18,6 @@ export interface PushRow {
 export interface SettingPushState {
   status: 'loading' | 'done';
   contactNetList: PushRow[];
-  footerMenuHeight: number;
   /** The last vertical scroll offset. */
   scrollPosition: number;
 }
@@ -43,13 +40,13 @@ function isNetworkLevel(entry: PushConfigEntry): boolean {
  * Push notifications on or off per registered network, as the server keeps them: read once, each
  * switch change sent at once, nothing stored on the phone.
  */
-export class SettingPushController extends ScreenController<SettingPushState, 'SettingPush'> {
+export class SettingPushController extends SettingSubScreenController<SettingPushState, 'SettingPush'> {
   private scroller: PushScroller | undefined;
   /** Resolves once the settings have been loaded (tests wait for it). */
   loading: Promise<void> = Promise.resolve();
 
   constructor(deps: ControllerDeps<'SettingPush'>) {
-    super(deps, { status: 'loading', contactNetList: [], footerMenuHeight: 0, scrollPosition: 0 });
+    super(deps, { status: 'loading', contactNetList: [], scrollPosition: 0 });
   }
 
   attachScroller(scroller: PushScroller | null | undefined): void {
@@ -57,15 +54,8 @@ export class SettingPushController extends ScreenController<SettingPushState, 'S
   }
 
   mount(): void {
-    this.loading = this.init().then(() => {
-      // The back button keeps its default handling until the settings are in.
-      this.own(
-        this.services.platform.backHandler.add(() => {
-          this.goBack();
-          return true;
-        }),
-      );
-    });
+    // The back button keeps its default handling until the settings are in.
+    this.loading = this.init().then(() => this.holdHardwareBack());
   }
 
   async init(): Promise<void> {
@@ -78,8 +68,7 @@ export class SettingPushController extends ScreenController<SettingPushState, 'S
     }
     const entries = objectsOf<PushConfigEntry>(reply?.pushConfigList).filter(isNetworkLevel);
     const rows = await this.contactNetDataToView(entries);
-    const footerMenuHeight = await getFooterMenuHeight(this.services.platform.device);
-    this.setState({ status: 'done', contactNetList: rows, footerMenuHeight });
+    this.setState({ status: 'done', contactNetList: rows });
   }
 
   /** The rows of the networks the sort record holds, in its order; other networks are not shown. */
@@ -132,9 +121,5 @@ export class SettingPushController extends ScreenController<SettingPushState, 'S
   /** Remembered on every scroll event, so that a change can return to it. */
   onScroll(y: number): void {
     this.setState({ scrollPosition: Number(y) || 0 });
-  }
-
-  goBack(): void {
-    backToSettingList(this.nav);
   }
 }

@@ -1,57 +1,58 @@
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
-import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
+import { SubScreenFrame } from '../../../components/SubScreenFrame';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { SettingPushController } from './SettingPushController';
 
 /** Push notifications on or off per contact network. */
 export function SettingPushScreen() {
   const controller = useScreenController((deps) => new SettingPushController(deps));
-  const { status, contactNetList, footerMenuHeight } = controller.state;
+  const { status, contactNetList } = controller.state;
 
   return (
-    <View style={styles.screen} testID="settingPush">
-      <HeaderBar text="プッシュ通知設定" onPress1={() => controller.goBack()} testIDPrefix="settingPush" />
-      <View style={styles.body}>
-        <ScrollView
-          ref={(view) => controller.attachScroller(view)}
-          onScroll={(event) => controller.onScroll(event.nativeEvent.contentOffset.y)}
-          scrollEventThrottle={16}
-          contentContainerStyle={{ paddingBottom: footerMenuHeight + 20 }}
-          testID="settingPush-scroll"
-        >
-          <Text style={styles.heading} accessibilityRole="header">
-            連絡網
-          </Text>
-          {contactNetList.length === 0 ? <View style={styles.emptyBand} testID="settingPush-empty" /> : null}
-          {contactNetList.map((row, index) => (
-            <View
-              key={String(row.contactNetNo)}
-              style={[styles.row, index > 0 && styles.divider]}
-              testID={`settingPush-row-${String(row.contactNetNo)}`}
-            >
-              <Text style={styles.name}>{row.contactNetName}</Text>
-              <Switch
-                value={row.checked}
-                onValueChange={() => void controller.onToggle(row)}
-                accessibilityLabel={`${row.contactNetName}のプッシュ通知`}
-                testID={`settingPush-switch-${String(row.contactNetNo)}`}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        {status === 'loading' ? <SimpleLoadingView /> : null}
-      </View>
-      <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
-    </View>
+    <SubScreenFrame
+      title="プッシュ通知設定"
+      onBack={controller.goBack}
+      footer={controller.footer}
+      testID="settingPush"
+      style={styles.screen}
+    >
+      <ScrollView
+        ref={(view) => controller.attachScroller(view)}
+        onScroll={(event) => controller.onScroll(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        testID="settingPush-scroll"
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          連絡網
+        </Text>
+        {contactNetList.length === 0 ? <View style={styles.emptyBand} testID="settingPush-empty" /> : null}
+        {contactNetList.map((row, index) => (
+          <View
+            key={String(row.contactNetNo)}
+            style={[styles.row, index > 0 && styles.divider]}
+            testID={`settingPush-row-${String(row.contactNetNo)}`}
+          >
+            <Text style={styles.name}>{row.contactNetName}</Text>
+            <Switch
+              value={row.checked}
+              onValueChange={() => void controller.onToggle(row)}
+              accessibilityLabel={`${row.contactNetName}のプッシュ通知`}
+              testID={`settingPush-switch-${String(row.contactNetNo)}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      {status === 'loading' ? <SimpleLoadingView /> : null}
+    </SubScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
-  body: { flex: 1 },
+  screen: { backgroundColor: '#F2F2F2' },
+  content: { paddingBottom: 20 },
   heading: {
     fontSize: 14,
     fontWeight: 'bold',

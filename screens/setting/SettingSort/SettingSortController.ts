@@ -1,6 +1,4 @@
-import { getFooterMenuHeight, getNavigationBarHeight } from '../../../components/deviceModel';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
-import { ScreenController } from '../../../navigation/ScreenController';
 import { commonFields } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { navigateOnFailedReply, replyOutcome } from '../../../services/flows';
@@ -12,7 +10,7 @@ import {
   isEmptyResult,
   readTwice,
 } from '../../../services/storage';
-import { backToSettingList } from '../backToSettings';
+import { SettingSubScreenController } from '../SettingSubScreenController';
 
 export interface SortRowData {
   /** The network's name. */
@@ -33,8 +31,6 @@ export interface SettingSortState {
   contactNetSortInfo: ContactNetSortInfo;
   /** The done popup is shown. */
   visible: boolean;
-  navigationBarHeight: number;
-  footerMenuHeight: number;
 }
 
 /** How long the done popup stays before the message list is told of the new order. */
@@ -44,7 +40,7 @@ export const DONE_POPUP_MS = 2000;
  * The order of the contact-network tabs: a list moved row by row, saved and sent to the server with
  * the device information on "確定する".
  */
-export class SettingSortController extends ScreenController<SettingSortState, 'SettingSort'> {
+export class SettingSortController extends SettingSubScreenController<SettingSortState, 'SettingSort'> {
   /** The done popup was closed by a tap. */
   popupClose = false;
   /** Resolves once the list has loaded (tests wait for it). */
@@ -56,23 +52,12 @@ export class SettingSortController extends ScreenController<SettingSortState, 'S
       order: [],
       contactNetSortInfo: { sortData: {}, sortOrder: [] },
       visible: false,
-      navigationBarHeight: 0,
-      footerMenuHeight: 0,
     });
   }
 
   mount(): void {
     this.loading = this.init();
-    this.own(
-      this.services.platform.backHandler.add(() => {
-        this.handlerBack();
-        return true;
-      }),
-    );
-    const device = this.services.platform.device;
-    void Promise.all([getNavigationBarHeight(device), getFooterMenuHeight(device)]).then(
-      ([navigationBarHeight, footerMenuHeight]) => this.setState({ navigationBarHeight, footerMenuHeight }),
-    );
+    super.mount();
   }
 
   private async readSort(): Promise<SortRecord> {
@@ -184,7 +169,8 @@ export class SettingSortController extends ScreenController<SettingSortState, 'S
     this.setState({ visible: false });
   }
 
+  /** The header's back and the hardware back: the settings list, unsaved moves dropped. */
   handlerBack(): void {
-    backToSettingList(this.nav);
+    this.goBack();
   }
 }

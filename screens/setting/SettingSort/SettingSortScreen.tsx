@@ -4,10 +4,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Sortable, { type SortableGridDragEndParams, type SortableGridRenderItem } from 'react-native-sortables';
 
 import { Images } from '../../../assets/images';
-import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
-import { HeaderBar } from '../../../components/HeaderBar';
 import { PopupDialog } from '../../../components/PopupDialog';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
+import { SubScreenFrame } from '../../../components/SubScreenFrame';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { SettingSortController } from './SettingSortController';
 import { SortRow } from './SortRow';
@@ -17,7 +16,7 @@ const keyOf = (number: number) => String(number);
 /** The order of the contact-network tabs, changed by dragging the rows. */
 export function SettingSortScreen() {
   const controller = useScreenController((deps) => new SettingSortController(deps));
-  const { status, contactNetSortInfo, visible, footerMenuHeight } = controller.state;
+  const { status, contactNetSortInfo, visible } = controller.state;
   const order = contactNetSortInfo.sortOrder;
   const active = controller.canConfirm;
 
@@ -38,49 +37,51 @@ export function SettingSortScreen() {
 
   return (
     <GestureHandlerRootView style={styles.screen}>
-      <View style={styles.screen} testID="settingSort">
-        <HeaderBar text="並び替え設定" onPress1={() => controller.handlerBack()} testIDPrefix="settingSort" />
-        <View style={styles.body}>
-          {status === 'loading' ? (
-            <SimpleLoadingView />
-          ) : (
-            <>
-              <ScrollView contentContainerStyle={styles.content} testID="settingSort-scroll">
-                <Text style={styles.instruction}>
-                  右側のアイコンをタップしたまま、上下に移動させると、並び順を変更することができます。
-                </Text>
-                <View style={styles.list} testID="settingSort-list">
-                  <Sortable.Grid
-                    columns={1}
-                    data={order}
-                    keyExtractor={keyOf}
-                    renderItem={renderItem}
-                    dragActivationDelay={0}
-                    activeItemScale={1}
-                    activeItemOpacity={1}
-                    inactiveItemOpacity={1}
-                    overDrag="none"
-                    hapticsEnabled={false}
-                    onDragEnd={(params: SortableGridDragEndParams<number>) => controller.applyOrder(params.data)}
-                  />
-                </View>
-              </ScrollView>
-              <View style={[styles.bar, { marginBottom: footerMenuHeight }]}>
-                <Pressable
-                  style={[styles.button, { backgroundColor: active ? '#D81B29' : '#b0bec5' }]}
-                  onPress={() => void controller.doConfirm()}
-                  disabled={!active}
-                  accessibilityRole="button"
-                  aria-disabled={!active}
-                  testID="settingSort-confirm"
-                >
-                  <Text style={styles.buttonText}>確定する</Text>
-                </Pressable>
+      <SubScreenFrame
+        title="並び替え設定"
+        onBack={controller.handlerBack}
+        footer={controller.footer}
+        testID="settingSort"
+        style={styles.screen}
+      >
+        {status === 'loading' ? (
+          <SimpleLoadingView />
+        ) : (
+          <>
+            <ScrollView contentContainerStyle={styles.content} testID="settingSort-scroll">
+              <Text style={styles.instruction}>
+                右側のアイコンをタップしたまま、上下に移動させると、並び順を変更することができます。
+              </Text>
+              <View style={styles.list} testID="settingSort-list">
+                <Sortable.Grid
+                  columns={1}
+                  data={order}
+                  keyExtractor={keyOf}
+                  renderItem={renderItem}
+                  dragActivationDelay={0}
+                  activeItemScale={1}
+                  activeItemOpacity={1}
+                  inactiveItemOpacity={1}
+                  overDrag="none"
+                  hapticsEnabled={false}
+                  onDragEnd={(params: SortableGridDragEndParams<number>) => controller.applyOrder(params.data)}
+                />
               </View>
-            </>
-          )}
-        </View>
-        <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
+            </ScrollView>
+            <View style={styles.bar}>
+              <Pressable
+                style={[styles.button, { backgroundColor: active ? '#D81B29' : '#b0bec5' }]}
+                onPress={() => void controller.doConfirm()}
+                disabled={!active}
+                accessibilityRole="button"
+                aria-disabled={!active}
+                testID="settingSort-confirm"
+              >
+                <Text style={styles.buttonText}>確定する</Text>
+              </Pressable>
+            </View>
+          </>
+        )}
         <PopupDialog
           type="alert"
           visible={visible}
@@ -90,14 +91,13 @@ export function SettingSortScreen() {
           onRequestClose={() => controller.closePopup()}
           testID="settingSort-done"
         />
-      </View>
+      </SubScreenFrame>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
-  body: { flex: 1 },
   content: { paddingBottom: 20 },
   instruction: { fontSize: 14, lineHeight: 21, color: '#333333', padding: 15 },
   list: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCCCCC' },

@@ -1,8 +1,7 @@
 import type { ControllerDeps } from '../../../navigation/ScreenController';
-import { ScreenController } from '../../../navigation/ScreenController';
 import { onlyText } from '../../../services/guards';
 import { isEmptyResult } from '../../../services/storage';
-import { backToSettingList } from '../backToSettings';
+import { SettingSubScreenController } from '../SettingSubScreenController';
 
 export interface SettingUserLoginState {
   /** The linked account's mail address. */
@@ -10,7 +9,7 @@ export interface SettingUserLoginState {
 }
 
 /** The linked account, with the way to the identity service's portal. It changes nothing. */
-export class SettingUserLoginController extends ScreenController<SettingUserLoginState, 'SettingUserLogin'> {
+export class SettingUserLoginController extends SettingSubScreenController<SettingUserLoginState, 'SettingUserLogin'> {
   /** Resolves once the account has been read (tests wait for it). */
   loading: Promise<void> = Promise.resolve();
 
@@ -19,12 +18,7 @@ export class SettingUserLoginController extends ScreenController<SettingUserLogi
   }
 
   mount(): void {
-    this.own(
-      this.services.platform.backHandler.add(() => {
-        this.goBack();
-        return true;
-      }),
-    );
+    super.mount();
     this.loading = this.readAccount();
   }
 
@@ -32,10 +26,6 @@ export class SettingUserLoginController extends ScreenController<SettingUserLogi
     const setup = await this.services.storage.getSetup();
     const tessenId = isEmptyResult(setup) ? '' : onlyText(setup?.tessenId);
     if (tessenId !== '') this.setState({ tessenId });
-  }
-
-  goBack(): void {
-    backToSettingList(this.nav);
   }
 
   /** "NX IDポータル画面へ": the portal's login page. */

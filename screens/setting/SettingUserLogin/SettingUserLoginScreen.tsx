@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
-import { HeaderBar } from '../../../components/HeaderBar';
+import { SubScreenFrame } from '../../../components/SubScreenFrame';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { SettingUserLoginController } from './SettingUserLoginController';
 
@@ -9,8 +8,13 @@ import { SettingUserLoginController } from './SettingUserLoginController';
 export function SettingUserLoginScreen() {
   const controller = useScreenController((deps) => new SettingUserLoginController(deps));
   return (
-    <View style={styles.screen} testID="settingUserLogin">
-      <HeaderBar text="アカウント登録" onPress1={() => controller.goBack()} testIDPrefix="settingUserLogin" />
+    <SubScreenFrame
+      title="アカウント登録"
+      onBack={controller.goBack}
+      footer={controller.footer}
+      testID="settingUserLogin"
+      style={styles.screen}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.text, styles.bold]}>登録中のアカウント</Text>
         <View style={styles.accountBox}>
@@ -38,13 +42,12 @@ export function SettingUserLoginScreen() {
         </Text>
         <View style={{ height: 100 }} />
       </ScrollView>
-      <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
-    </View>
+    </SubScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: '#FFFFFF' },
   content: { padding: 20 },
   text: { fontSize: 14, lineHeight: 22, color: '#333333' },
   bold: { fontWeight: 'bold', marginBottom: 8 },

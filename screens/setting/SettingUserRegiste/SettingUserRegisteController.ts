@@ -1,11 +1,10 @@
 import type { ControllerDeps } from '../../../navigation/ScreenController';
-import { ScreenController } from '../../../navigation/ScreenController';
 import { type LoginResult, type Request01005, type TokenInfo, commonFields } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { navigateOnFailedReply, replyOutcome } from '../../../services/flows';
 import { loginErrorOf, loginFailureReaction, tokenInfoOf } from '../../../services/loginOutcome';
 import { RECORD_READ_RETRY_MS, type SetupRecord, readTwice } from '../../../services/storage';
-import { backToSettingList } from '../backToSettings';
+import { SettingSubScreenController } from '../SettingSubScreenController';
 
 export interface SettingUserRegisteState {
   /** The mail-confirmation notice is open. */
@@ -22,27 +21,17 @@ const ACCOUNT_WORK = 'account';
  * take its settings over. Nothing is stored until the server has taken both the account and the
  * device information.
  */
-export class SettingUserRegisteController extends ScreenController<SettingUserRegisteState, 'SettingUserRegiste'> {
+export class SettingUserRegisteController extends SettingSubScreenController<
+  SettingUserRegisteState,
+  'SettingUserRegiste'
+> {
   constructor(deps: ControllerDeps<'SettingUserRegiste'>) {
     super(deps, { mailVisible: false, isLoading: false });
-  }
-
-  mount(): void {
-    this.own(
-      this.services.platform.backHandler.add(() => {
-        this.goBack();
-        return true;
-      }),
-    );
   }
 
   /** Set while a sign-up or login runs. */
   get doubleClick(): boolean {
     return this.isRunning(ACCOUNT_WORK);
-  }
-
-  goBack(): void {
-    backToSettingList(this.nav);
   }
 
   /** Hands an address to the phone's browser. */
@@ -56,6 +45,11 @@ export class SettingUserRegisteController extends ScreenController<SettingUserRe
 
   openPortal(): void {
     this.linkWebAccountUrl(this.services.config.ID_PORTAL_URL);
+  }
+
+  /** The domain the identity service sends its mails from, named by the mail-confirmation notice. */
+  get identityMailDomain(): string {
+    return this.services.config.IDENTITY_MAIL_DOMAIN;
   }
 
   closeMailConfirm(): void {
@@ -122,7 +116,7 @@ export class SettingUserRegisteController extends ScreenController<SettingUserRe
     if (!(await flows.updateUserDeviceInfo(this.nav, sort.record.sortList, setup))) return;
     await storage.setSetup(setup);
     events.emit('settingList_nxidUserInfo_refresh');
-    backToSettingList(this.nav);
+    this.goBack();
   }
 
   /** 01005 with the account; false after it navigated away. */

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
-import { HeaderBar } from '../../../components/HeaderBar';
+import { SubScreenFrame } from '../../../components/SubScreenFrame';
 import { TermsDocument } from '../../../components/TermsModal/TermsDocument';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { LegalDocumentController } from '../LegalDocumentController';
@@ -10,8 +9,13 @@ import { LegalDocumentController } from '../LegalDocumentController';
 export function TermsScreen() {
   const controller = useScreenController((deps) => new LegalDocumentController(deps));
   return (
-    <View style={styles.screen} testID="terms">
-      <HeaderBar text="利用規約" onPress1={() => controller.goBack()} testIDPrefix="terms" />
+    <SubScreenFrame
+      title="利用規約"
+      onBack={controller.goBack}
+      footer={controller.footer}
+      testID="terms"
+      style={styles.screen}
+    >
       <ScrollView
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
@@ -23,15 +27,13 @@ export function TermsScreen() {
         <View style={styles.content}>
           <TermsDocument />
         </View>
-        <View style={{ height: controller.state.footerMenuHeight }} />
       </ScrollView>
-      <FooterTabBar navigation={controller.nav} focusedRoute="SettingList" />
-    </View>
+    </SubScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: '#FFFFFF' },
   scroll: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 15 },
 });

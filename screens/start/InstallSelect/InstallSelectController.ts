@@ -1,3 +1,4 @@
+import { type PrivacyLink, openPrivacyPage } from '../../../components/PrivacyModal/privacyLinks';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import type { LoginResult } from '../../../services/api';
@@ -87,6 +88,16 @@ export class InstallSelectController extends ScreenController<InstallSelectState
 
   closePrivacy(): void {
     this.setState({ isShowPrivacy: false });
+  }
+
+  /** A page of the privacy list, in the phone's browser. */
+  openPrivacyPage(link: PrivacyLink): void {
+    openPrivacyPage(this.services, link);
+  }
+
+  /** The domain the identity service sends its mails from, named by the mail-confirmation notice. */
+  get identityMailDomain(): string {
+    return this.services.config.IDENTITY_MAIL_DOMAIN;
   }
 
   closeMailConfirm(): void {

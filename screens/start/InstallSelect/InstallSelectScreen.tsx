@@ -162,11 +162,16 @@ export function InstallSelectScreen() {
         />
       </ScrollView>
       <TermsModal visible={isShowTerms} onRequestClose={controller.closeTerms} />
-      <PrivacyModal visible={isShowPrivacy} onRequestClose={controller.closePrivacy} />
+      <PrivacyModal
+        visible={isShowPrivacy}
+        onRequestClose={controller.closePrivacy}
+        onOpenPage={controller.openPrivacyPage}
+      />
       <MailConfirmNotice
         visible={mailVisible}
         onRequestClose={controller.closeMailConfirm}
         resendMail={controller.resendMail}
+        mailDomain={controller.identityMailDomain}
       />
       {isLoding ? (
         <View style={styles.overlay} testID="installSelect-loading">

@@ -2,7 +2,6 @@ import { createTestServices } from '../testing/createTestServices';
 import { failReads } from '../testing/fakes/stores';
 import { registeredSetup } from '../testing/replies';
 import { createStorage, initialMessage, initialSetup, type SetupRecord } from '../services/storage';
-import { takeFirstReload } from '../screens/message/MessageList/loading';
 import { FIRST_ANSWER_WAIT_MS, OPENING_WAIT_MS, REGISTERED_OPENING, openingState, openingWithin } from './opening';
 import { settle } from '../testing/settle';
 
@@ -79,7 +78,7 @@ describe('where the stack opens', () => {
     expect(state).toEqual(onList ? REGISTERED_OPENING : undefined);
     expect(listQueries(services)).toEqual(sent);
     // With the answer in, the list's first reload is done and handed to the list.
-    const first = takeFirstReload(services.storage);
+    const first = services.firstReload.takeDrawn();
     if (sent.length === 0) expect(first).toBeUndefined();
     else {
       expect(first?.currentTab).toBe(2);
@@ -107,7 +106,7 @@ describe('where the stack opens', () => {
     expect(state).toEqual(REGISTERED_OPENING);
     expect(waits).toEqual([FIRST_ANSWER_WAIT_MS]);
     expect(listQueries(services)).toEqual(['50000']); // sent, for the list to take when it asks
-    expect(takeFirstReload(services.storage)).toBeUndefined();
+    expect(services.firstReload.takeDrawn()).toBeUndefined();
     expect(await services.storage.getMessage()).toEqual(before);
   });
 

@@ -81,7 +81,7 @@ export class StartController extends ScreenController<StartState, 'App'> {
     // the push token step and the navigation, instead of after them. Beneath the list, the list has
     // sent it already.
     if (setup.norveDeviceId && setup.norveApiKey && this.nav.isFocused()) {
-      void sendFirstReloadAhead(this.services.storage, this.services.api, setup);
+      void sendFirstReloadAhead(this.services.storage, this.services.firstReload, setup);
     }
 
     if (setup.norveDeviceId && setup.norveApiKey) {

@@ -4,6 +4,7 @@ import { registeredSetup } from '../testing/replies';
 import { createStorage, initialMessage, initialSetup, type SetupRecord } from '../services/storage';
 import { FIRST_ANSWER_WAIT_MS, OPENING_WAIT_MS, REGISTERED_OPENING, openingState, openingWithin } from './opening';
 import { settle } from '../testing/settle';
+import { commonFields } from '../services/api';
 
 const tab = (contactNetNo: number) => ({ contactNetNo, contactNetName: `連絡網${contactNetNo}`, mailList: [] });
 
@@ -108,6 +109,25 @@ describe('where the stack opens', () => {
     expect(listQueries(services)).toEqual(['50000']); // sent, for the list to take when it asks
     expect(services.firstReload.takeDrawn()).toBeUndefined();
     expect(await services.storage.getMessage()).toEqual(before);
+  });
+
+  test.each([
+    ['a failure', { status: 200, body: { result: 500 } }],
+    ['a 401', { status: 401, body: {} }],
+    ['a server error', { status: 503, body: {} }],
+  ])('a first answer in time that is %s: nothing reloaded or written; the list asks anew', async (_case, answer) => {
+    const services = await earlierRun(registeredSetup());
+    services.fakes.fetch.handler = () => answer;
+    const before = await services.storage.getMessage();
+    expect(await openingState(services)).toEqual(REGISTERED_OPENING);
+    await settle();
+    expect(listQueries(services)).toEqual(['50000']);
+    expect(services.firstReload.takeDrawn()).toBeUndefined();
+    expect(await services.storage.getMessage()).toEqual(before);
+    // The failure is not handed to the list: its own reload asks the server again.
+    const request = { ...commonFields(registeredSetup()), recordCounts: 20, contactNetNo: 50000 };
+    await services.firstReload.take(request);
+    expect(listQueries(services)).toEqual(['50000', '50000']);
   });
 
   test('the list is on top of the start screen, which stays beneath it', () => {

@@ -2,9 +2,9 @@ import { createTestServices } from '../testing/createTestServices';
 import { failReads } from '../testing/fakes/stores';
 import { registeredSetup } from '../testing/replies';
 import { createStorage, initialMessage, initialSetup, type SetupRecord } from '../services/storage';
-import { takeFirstReload } from '../screens/message/MessageList/loading';
 import { FIRST_ANSWER_WAIT_MS, OPENING_WAIT_MS, REGISTERED_OPENING, openingState, openingWithin } from './opening';
 import { settle } from '../testing/settle';
+import { commonFields } from '../services/api';
 
 const tab = (contactNetNo: number) => ({ contactNetNo, contactNetName: `連絡網${contactNetNo}`, mailList: [] });
 
@@ -79,7 +79,7 @@ describe('where the stack opens', () => {
     expect(state).toEqual(onList ? REGISTERED_OPENING : undefined);
     expect(listQueries(services)).toEqual(sent);
     // With the answer in, the list's first reload is done and handed to the list.
-    const first = takeFirstReload(services.storage);
+    const first = services.firstReload.takeDrawn();
     if (sent.length === 0) expect(first).toBeUndefined();
     else {
       expect(first?.currentTab).toBe(2);
@@ -107,8 +107,27 @@ describe('where the stack opens', () => {
     expect(state).toEqual(REGISTERED_OPENING);
     expect(waits).toEqual([FIRST_ANSWER_WAIT_MS]);
     expect(listQueries(services)).toEqual(['50000']); // sent, for the list to take when it asks
-    expect(takeFirstReload(services.storage)).toBeUndefined();
+    expect(services.firstReload.takeDrawn()).toBeUndefined();
     expect(await services.storage.getMessage()).toEqual(before);
+  });
+
+  test.each([
+    ['a failure', { status: 200, body: { result: 500 } }],
+    ['a 401', { status: 401, body: {} }],
+    ['a server error', { status: 503, body: {} }],
+  ])('a first answer in time that is %s: nothing reloaded or written; the list asks anew', async (_case, answer) => {
+    const services = await earlierRun(registeredSetup());
+    services.fakes.fetch.handler = () => answer;
+    const before = await services.storage.getMessage();
+    expect(await openingState(services)).toEqual(REGISTERED_OPENING);
+    await settle();
+    expect(listQueries(services)).toEqual(['50000']);
+    expect(services.firstReload.takeDrawn()).toBeUndefined();
+    expect(await services.storage.getMessage()).toEqual(before);
+    // The failure is not handed to the list: its own reload asks the server again.
+    const request = { ...commonFields(registeredSetup()), recordCounts: 20, contactNetNo: 50000 };
+    await services.firstReload.take(request);
+    expect(listQueries(services)).toEqual(['50000', '50000']);
   });
 
   test('the list is on top of the start screen, which stays beneath it', () => {

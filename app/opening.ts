@@ -29,13 +29,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Where the stack opens, from the stored setup record: on the message list when the record names a
  * device, as the start screen would route (undefined, the start screen, otherwise), with the list's
- * first request sent at once and, when its answer comes within `FIRST_ANSWER_WAIT_MS`, the list's
- * first reload done on it. A record that cannot be read (protected storage locked) opens on the
+ * first request sent at once (`services.firstReload`) and, when a successful answer comes within
+ * `FIRST_ANSWER_WAIT_MS`, the list's first reload done on it. A record that cannot be read (protected storage locked) opens on the
  * start screen, which reads it again and reports it: the list never starts on credentials it lacks.
  * The address the app was opened on picks the screen over the list (`registeredStateFor`); before
  * the first run every address opens the start screen.
  */
-type OpeningServices = Pick<Services, 'storage' | 'api'> &
+type OpeningServices = Pick<Services, 'storage' | 'firstReload'> &
   Partial<Pick<Services, 'drafts'>> & { platform?: Pick<Services['platform'], 'linking'> };
 
 /** The address the app was opened on (a browser's path, a phone's link), when the platform is at hand. */
@@ -48,7 +48,7 @@ export async function openingState(
   inTime: () => boolean = () => true,
   wait: (ms: number) => Promise<void> = sleep,
 ): Promise<InitialState | undefined> {
-  const { storage, api } = services;
+  const { storage, firstReload } = services;
   const path = openingPath(services);
   const reading = await storage.readSetup().catch(() => undefined);
   if (!reading || reading.status === 'unreadable' || !inTime()) return undefined;
@@ -56,10 +56,10 @@ export async function openingState(
   if (!setup.norveDeviceId) return undefined;
   if (setup.norveApiKey) {
     const answered = await Promise.race([
-      sendFirstReloadAhead(storage, api, setup).then(() => true),
+      sendFirstReloadAhead(storage, firstReload, setup).then((reply) => reply?.result === 0),
       wait(FIRST_ANSWER_WAIT_MS).then(() => false),
     ]);
-    if (answered && inTime()) await reloadBeforeDrawing(storage, api, setup).catch(() => false);
+    if (answered && inTime()) await reloadBeforeDrawing(storage, firstReload, setup).catch(() => false);
   }
   const opened = await path;
   return opened === undefined

@@ -7,12 +7,13 @@ import {
   declinePushAlerts,
   expect,
   framesDrawn,
+  pageAtRest,
   pullToRefresh,
   storedRecord,
   test,
 } from './fixtures';
 import { checkA11y } from './a11y';
-import { pushOff } from './notices';
+import { pushOff, schoolSubject } from './notices';
 import { registerThroughApi } from './registration';
 
 /** The network every installation joins at first run. */
@@ -293,6 +294,57 @@ test.describe('message list', () => {
     }
     await page.clock.resume();
     await page.screenshot({ path: '/tmp/shots-pager/list-after-taps.png' });
+  });
+});
+
+test.describe('a reload of a registered installation', () => {
+  const listAsks = (page: Page) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/sp/mail/list')) asked.push(new URL(request.url()).search);
+    });
+    return asked;
+  };
+
+  test('asks the server for its notices once, with an answer in time or a slow one', async ({ page, backend }) => {
+    const problems = collectPageProblems(page);
+    await firstRun(page);
+    const numbers = await sendNotices(
+      page,
+      backend,
+      24,
+      (i) => `${schoolSubject(i)}（東京都練馬区豊玉北6-12-1、問い合わせ 03-3993-1111）`,
+    );
+    const newest = row(page, numbers[numbers.length - 1]);
+
+    // An answer in time: the list opens drawn.
+    const quick = listAsks(page);
+    await page.reload();
+    await expect(newest).toBeVisible();
+    await expect(newest).toContainText(schoolSubject(numbers.length - 1));
+    await pageAtRest(page);
+    await page.screenshot({ path: '/tmp/shots-first-reload/quick.png' });
+    expect(quick).toEqual([expect.stringContaining(`contactNetNo=${NET}`)]);
+    page.removeAllListeners('request');
+
+    // A slow answer: the list shows its loading view, then the answer of the one request sent at start.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/sp/mail/list**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const slow = listAsks(page);
+    await page.reload();
+    await expect(page.getByTestId('simpleLoadingView')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-first-reload/slow-loading.png' });
+    release();
+    await expect(newest).toBeVisible();
+    await expect(page.getByTestId('simpleLoadingView')).toBeHidden();
+    await pageAtRest(page);
+    await page.screenshot({ path: '/tmp/shots-first-reload/slow-drawn.png' });
+    expect(slow).toEqual([expect.stringContaining(`contactNetNo=${NET}`)]);
+    expect(problems).toEqual([]);
   });
 });
 

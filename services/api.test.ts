@@ -4,15 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FetchLike } from '../platform/http/types';
 import { createFakeIdentity } from '../platform/identity/fake';
 import { USER_CANCELLED } from '../platform/identity/types';
-import {
-  type Api,
-  LIST_AHEAD_MS,
-  LOGIN_SCOPE,
-  commonFields,
-  createApi,
-  parseTransferInfo,
-  toContactNetRes,
-} from './api';
+import { type Api, LOGIN_SCOPE, commonFields, createApi, parseTransferInfo, toContactNetRes } from './api';
 import { apiVersion2, createConfig } from './config';
 import { createFakeFetch } from '../testing/fakes/fetch';
 import { initialSetup } from './storage';
@@ -364,56 +356,6 @@ describe('replies', () => {
       result: 0,
       contactNetList: [{ contactNetNo: 3 }],
     });
-  });
-});
-
-describe('a list request sent ahead', () => {
-  const page = { ...common, recordCounts: 20, contactNetNo: 50000 };
-  const listCalls = () => received.filter((r) => r.url.startsWith('/api/sp/mail/list')).map((r) => r.url);
-
-  test.each<[string, Parameters<Api['getAPIData01025']>[0], number, number, RegExp]>([
-    // case, the later request, ms after sending ahead, requests the server sees, the query answered
-    ['the same query takes the answer sent ahead', page, 100, 1, /contactNetNo=50000$/],
-    ['another network asks for itself', { ...page, contactNetNo: 50001 }, 100, 2, /contactNetNo=50001$/],
-    ['an older page asks for itself', { ...page, lastContentsKey: 'k9' }, 100, 2, /lastContentsKey=k9$/],
-    ['the same query past the time limit asks again', page, LIST_AHEAD_MS + 1, 2, /contactNetNo=50000$/],
-  ])('%s', async (_case, later, afterMs, requests, answered) => {
-    let now = 1_000_000;
-    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
-    try {
-      answer = (request) => ({
-        status: 200,
-        body: JSON.stringify({ result: 0, mailList: [{ subject: request.url }] }),
-      });
-      const api = makeApi();
-      api.sendAheadAPIData01025(page);
-      now += afterMs;
-      const reply = await api.getAPIData01025(later);
-      expect(reply?.result).toBe(0);
-      expect(listCalls()).toHaveLength(requests);
-      // Whoever answered, the answer is for the query asked.
-      expect(reply?.mailList?.[0].subject).toMatch(answered);
-      expect(listCalls()).toContain(reply?.mailList?.[0].subject);
-    } finally {
-      clock.mockRestore();
-    }
-  });
-
-  test('an answer sent ahead is taken once; the next call asks the server', async () => {
-    const api = makeApi();
-    api.sendAheadAPIData01025(page);
-    await api.getAPIData01025(page);
-    await api.getAPIData01025(page);
-    expect(listCalls()).toHaveLength(2);
-  });
-
-  test('a request sent ahead after the screen asked the same is not sent, and answers no later call', async () => {
-    const api = makeApi();
-    await api.getAPIData01025(page);
-    api.sendAheadAPIData01025(page);
-    expect(listCalls()).toHaveLength(1);
-    await api.getAPIData01025(page);
-    expect(listCalls()).toHaveLength(2);
   });
 });
 

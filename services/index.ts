@@ -5,6 +5,7 @@ import type { Platform } from '../platform';
 import { type Api, createApi } from './api';
 import { type AppConfig, createConfig } from './config';
 import { type EventBus, createEventBus } from './events';
+import { type FirstReload, createFirstReload } from './firstReload';
 import { type Flows, createFlows } from './flows';
 import { type DraftStore, createDraftStore } from './registrationDraft';
 import { type Storage, createStorage } from './storage';
@@ -15,6 +16,8 @@ export interface Services {
   api: Api;
   events: EventBus;
   flows: Flows;
+  /** The message list's first full reload, sent early by the start-up and taken by the list. */
+  firstReload: FirstReload;
   /** A registration in progress, kept across a reload of the page. */
   drafts: DraftStore;
   /** The platform services the container was built from. */
@@ -51,7 +54,8 @@ export function createServices(platform: Platform, options: ServiceOptions = {})
   const events = createEventBus(options.onEventHandlerError);
   const flows = createFlows({ api, storage, device: platform.device, config });
   const drafts = createDraftStore(platform.pageSession);
-  return { config, storage, api, events, flows, drafts, platform };
+  const firstReload = createFirstReload(api);
+  return { config, storage, api, events, flows, firstReload, drafts, platform };
 }
 
-export type { Api, AppConfig, DraftStore, EventBus, Flows, Storage };
+export type { Api, AppConfig, DraftStore, EventBus, FirstReload, Flows, Storage };

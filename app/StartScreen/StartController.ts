@@ -1,18 +1,11 @@
 import { type ControllerDeps, ScreenController } from '../../navigation/ScreenController';
 import type { PushData, ReportedNotification } from '../../platform/push/types';
 import { ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
-import type { PushNavigationParams } from '../../services/api';
 import { navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
 import { sendFirstReloadAhead } from '../../screens/message/MessageList/loading';
 import { type SetupRecord, isEmptyResult, orderText } from '../../services/storage';
-import {
-  INITIAL_DEVICE_TOKEN,
-  NOTIFICATION_CHANNEL,
-  firstLine,
-  openQuestion,
-  pushField,
-  versionToString,
-} from './startup';
+import { PushIntake } from './pushIntake';
+import { INITIAL_DEVICE_TOKEN, NOTIFICATION_CHANNEL, versionToString } from './startup';
 
 export interface StartState {
   /** The push token has been handled; until then the start-up view is shown. */
@@ -35,9 +28,18 @@ export class StartController extends ScreenController<StartState, 'App'> {
   private removeTokenRefresh?: () => void;
   /** Bumped by every run of doInit, so that a late answer of an earlier run is dropped. */
   private run = 0;
+  private readonly pushes: PushIntake;
 
   constructor(deps: ControllerDeps<'App'>) {
     super(deps, { isSetup: false, pushFlg: false });
+    this.pushes = new PushIntake({
+      nav: this.nav,
+      services: this.services,
+      setTimer: (callback, ms) => this.setTimer(callback, ms),
+      setupOrReport: () => this.setupOrReport(),
+      registeredOrInstall: () => this.registeredOrInstall(),
+      markHandling: (then) => this.setState({ pushFlg: true }, then),
+    });
   }
 
   private get platform() {
@@ -81,7 +83,7 @@ export class StartController extends ScreenController<StartState, 'App'> {
     // the push token step and the navigation, instead of after them. Beneath the list, the list has
     // sent it already.
     if (setup.norveDeviceId && setup.norveApiKey && this.nav.isFocused()) {
-      void sendFirstReloadAhead(this.services.storage, this.services.api, setup);
+      void sendFirstReloadAhead(this.services.storage, this.services.firstReload, setup);
     }
 
     if (setup.norveDeviceId && setup.norveApiKey) {
@@ -113,7 +115,7 @@ export class StartController extends ScreenController<StartState, 'App'> {
     this.removeTokenRefresh?.();
     this.removeTokenRefresh = push.onTokenRefresh((token) => void this.tokenStep(token, 'afterUpdate'));
     this.removeForegroundPush?.();
-    this.removeForegroundPush = push.onMessage((data) => this.foregroundPush(data));
+    this.removeForegroundPush = push.onMessage((data) => this.pushes.foreground(data));
 
     let token: string | undefined;
     try {
@@ -146,6 +148,23 @@ export class StartController extends ScreenController<StartState, 'App'> {
 
   private toSetupError(): void {
     this.nav.navigate('Error', { errorMessage: ErrorMesseges.ERR_SETUP });
+  }
+
+  /** The setup record as stored now; undefined once the error screen is shown for one that cannot be read. */
+  private async setupOrReport(): Promise<SetupRecord | undefined> {
+    const setup = await this.readCurrentSetup();
+    if (!setup) this.toSetupError();
+    return setup;
+  }
+
+  /** The same of a registered device; undefined also once the install selection is opened (no device id). */
+  private async registeredOrInstall(): Promise<SetupRecord | undefined> {
+    const setup = await this.setupOrReport();
+    if (setup && !setup.norveDeviceId) {
+      this.toInstallSelect();
+      return undefined;
+    }
+    return setup;
   }
 
   /**
@@ -218,34 +237,9 @@ export class StartController extends ScreenController<StartState, 'App'> {
     return false;
   }
 
-  /** A push while the app is open: ask whether to open it. */
-  private foregroundPush(data: PushData | undefined): void {
-    if (!pushField(data, 'kbn')) return;
-    this.showOpenAlert(pushField(data, 'alert'), pushField(data, 'context'), data as PushData);
-  }
-
-  private showOpenAlert(text: string | undefined, context: string | undefined, data: PushData): void {
-    this.platform.alert.show(firstLine(text), openQuestion(context), [
-      { text: 'キャンセル', style: 'cancel' },
-      { text: '開く', onPress: () => this.pushNavigate(data) },
-    ]);
-  }
-
   /** A notification reported by the local notification service (Android and the browser). */
-  async notificationAndroidBackground(notification: ReportedNotification): Promise<void> {
-    const setup = await this.readCurrentSetup();
-    if (!setup) {
-      this.toSetupError();
-      return;
-    }
-    if (!setup.norveDeviceId) {
-      this.toInstallSelect();
-      return;
-    }
-    const data = notification?.data;
-    this.setState({ pushFlg: true }, () => {
-      if (pushField(data, 'kbn')) this.pushNavigate(data as PushData);
-    });
+  notificationAndroidBackground(notification: ReportedNotification): Promise<void> {
+    return this.pushes.androidNotification(notification);
   }
 
   /**
@@ -255,59 +249,17 @@ export class StartController extends ScreenController<StartState, 'App'> {
   iosPushConfigure(_setup: SetupRecord): void {
     this.platform.notifications.configure({
       onRegister: (token) => void this.tokenStep(token, 'always'),
-      onNotification: (notification) => void this.iosNotification(notification),
+      onNotification: (notification) => void this.pushes.iosNotification(notification),
     });
-  }
-
-  private async iosNotification(notification: ReportedNotification): Promise<void> {
-    const setup = await this.readCurrentSetup();
-    if (!setup) {
-      this.toSetupError();
-      return;
-    }
-    if (!setup.norveDeviceId) {
-      this.nav.navigate('InstallSelect');
-      return;
-    }
-    this.setState({ pushFlg: true });
-    const data = notification?.data;
-    if (!pushField(data, 'kbn')) return;
-    if (notification.userInteraction) this.pushNavigate(data as PushData);
-    else if (notification.foreground) {
-      this.showOpenAlert(notification.message, pushField(data, 'context'), data as PushData);
-    }
   }
 
   /** Opens the pushed notice: the message list first, the notice 300 ms later. */
   pushNavigate(data: PushData): void {
-    const kbnText = pushField(data, 'kbn');
-    const contentsText = pushField(data, 'contentsNo');
-    const contentsNo = contentsText === undefined ? undefined : parseInt(contentsText, 10);
-    if (kbnText === undefined || parseInt(kbnText, 10) !== 1) return;
-    if (contentsNo === undefined || Number.isNaN(contentsNo) || contentsNo === 0) return;
-    const params: PushNavigationParams = {
-      pushUserInteraction: 1,
-      notificationUrl: contentsNo,
-      notificationKbn: kbnText,
-    };
-    this.nav.navigate('Main', { screen: 'MessageList' });
-    this.setTimer(() => {
-      this.services.events.emit('messageDetail_screen_refresh', params);
-      this.nav.navigate('MessageDetail', params);
-    }, 300);
+    this.pushes.open(data);
   }
 
   async moveScreen(): Promise<void> {
-    const setup = await this.readCurrentSetup();
-    if (!setup) {
-      this.toSetupError();
-      return;
-    }
-    if (!setup.norveDeviceId) {
-      this.toInstallSelect();
-      return;
-    }
-    this.nav.navigate('Main', { screen: 'MessageList' });
+    if (await this.registeredOrInstall()) this.nav.navigate('Main', { screen: 'MessageList' });
   }
 
   private toInstallSelect(): void {

@@ -81,13 +81,6 @@ export interface Api {
   getAPIData01015(request: Request01015): Promise<ApiReply | undefined>;
   getAPIData01024(request: Request01024): Promise<Reply01024 | undefined>;
   getAPIData01025(request: Request01025): Promise<Reply01025 | undefined>;
-  /**
-   * Sends a list request ahead of the screen that will make it: the next 01025 call with the same
-   * query, within `LIST_AHEAD_MS`, is answered by this one instead of a second request. Any other
-   * 01025 call drops it. Nothing is sent when the same request was asked within `LIST_AHEAD_MS`.
-   * Resolves once the answer is in (or at once when nothing was sent); never rejects.
-   */
-  sendAheadAPIData01025(request: Request01025): Promise<void>;
   getAPIData01026(request: Request01026): Promise<Reply01026 | undefined>;
   /** Lists the account's devices; `accessToken` is the bearer credential of the same login. */
   getAPIData01028(request: Request01028, accessToken: string): Promise<Reply01028 | undefined>;
@@ -218,9 +211,6 @@ async function login(deps: ApiDeps, signup: boolean): Promise<LoginResult> {
   }
 }
 
-/** How long a list request sent ahead stays good for the same request of the screen that follows. */
-export const LIST_AHEAD_MS = 3000;
-
 export function createApi(deps: ApiDeps): Api {
   const call = createCaller(deps);
   const OK = [200] as const;
@@ -232,16 +222,8 @@ export function createApi(deps: ApiDeps): Api {
     for (const name of ['contactNetNo', 'stateKbn', 'lastContentsKey'] as const) {
       if (source[name]) query.push([name, source[name]]);
     }
-    return {
-      key: JSON.stringify(query),
-      send: () => call<Reply01025>('01025', 'GET', URL_TYPE_API_01025, OK, { query }),
-    };
+    return call<Reply01025>('01025', 'GET', URL_TYPE_API_01025, OK, { query });
   };
-  let ahead: { key: string; at: number; reply: Promise<Reply01025 | undefined> } | undefined;
-  // The last list request sent: a request sent ahead after the same one was asked is not sent again.
-  let asked: { key: string; at: number } | undefined;
-  const isRecent = (entry: { key: string; at: number } | undefined, key: string) =>
-    entry !== undefined && entry.key === key && Date.now() - entry.at <= LIST_AHEAD_MS;
 
   return {
     getAPIData01004: (request) => call('01004', 'POST', URL_TYPE_API_01004, OK, { body: request }),
@@ -252,24 +234,7 @@ export function createApi(deps: ApiDeps): Api {
     getAPIData01009: (request) => call('01009', 'PUT', URL_TYPE_API_01009, OK, { body: request }),
     getAPIData01015: (request) => call('01015', 'POST', URL_TYPE_API_01015, OK, { body: request }),
     getAPIData01024: (request) => call('01024', 'POST', URL_TYPE_API_01024, OK, { body: request }),
-    getAPIData01025: (request) => {
-      const { key, send } = list01025(request);
-      const early = ahead;
-      ahead = undefined;
-      if (early && isRecent(early, key)) return early.reply;
-      asked = { key, at: Date.now() };
-      return send();
-    },
-    sendAheadAPIData01025: (request) => {
-      const { key, send } = list01025(request);
-      if (isRecent(asked, key)) return Promise.resolve();
-      const reply = send();
-      ahead = { key, at: Date.now(), reply };
-      return reply.then(
-        () => undefined,
-        () => undefined,
-      );
-    },
+    getAPIData01025: list01025,
     getAPIData01026: (request) =>
       call('01026', 'GET', URL_TYPE_API_01026, OK_OR_400, { query: pick(request, [...COMMON_QUERY, 'contentsNo']) }),
     getAPIData01028: (request, accessToken) =>

@@ -257,7 +257,7 @@ describe('a first reload done before the list is drawn', () => {
     'an address naming %s opens drawn on the first network, then shows it',
     async (_case, tabNo, asked, shown, set) => {
       const early = await make(startingWith);
-      await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup());
+      await reloadBeforeDrawing(early.services.storage, early.services.firstReload, registeredSetup());
       early.api01025.mockClear();
       const list = listAfter(early, { tab: tabNo });
       expect(list.state).toMatchObject({ isLoading: false, currentTab: 2 });
@@ -289,7 +289,7 @@ describe('a first reload done before the list is drawn', () => {
     await settle();
 
     const early = await make(startingWith);
-    expect(await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup())).toBe(true);
+    expect(await reloadBeforeDrawing(early.services.storage, early.services.firstReload, registeredSetup())).toBe(true);
     expect(await early.stored()).toEqual(await own.stored());
     const list = listAfter(early);
     expect(list.state).toMatchObject({ isLoading: false, currentTab: own.controller.state.currentTab });
@@ -310,7 +310,7 @@ describe('a first reload done before the list is drawn', () => {
 
   test('is taken by one list only: the next one reloads by itself', async () => {
     const early = await make(startingWith);
-    await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup());
+    await reloadBeforeDrawing(early.services.storage, early.services.firstReload, registeredSetup());
     listAfter(early);
     expect(listAfter(early).state.isLoading).toBe(true);
   });
@@ -323,7 +323,9 @@ describe('a first reload done before the list is drawn', () => {
     const early = await make(startingWith);
     const before = await early.stored();
     early.api01025.mockResolvedValue(reply as never);
-    expect(await reloadBeforeDrawing(early.services.storage, early.services.api, registeredSetup())).toBe(false);
+    expect(await reloadBeforeDrawing(early.services.storage, early.services.firstReload, registeredSetup())).toBe(
+      false,
+    );
     expect(await early.stored()).toEqual(before);
     const list = listAfter(early);
     expect(list.state.isLoading).toBe(true);

@@ -44,8 +44,8 @@ import {
   toggledEdit,
   unreadSelection,
 } from './editing';
+import type { DrawnReload } from '../../../services/firstReload';
 import {
-  type FirstReload,
   type ListPageMerge,
   firstNetworkOf,
   indexOfNet,
@@ -54,7 +54,6 @@ import {
   reloadTabs,
   storedMessage,
   tabsForNetworks,
-  takeFirstReload,
 } from './loading';
 import {
   type LoadMode,
@@ -76,7 +75,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   private pager?: MessagePager;
   private drawn: MessageRecord;
   /** The first reload, when it was done before this list was drawn (the list then opens drawn). */
-  private reloaded?: FirstReload;
+  private reloaded?: DrawnReload;
   /** The take-in of pushed notices now running, and the numbers pushed since it began. */
   private intake?: Promise<void>;
   private pushedNumbers: number[] = [];
@@ -84,7 +83,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   private readonly openingTab?: number;
 
   constructor(deps: ControllerDeps<'Main'>) {
-    const reloaded = takeFirstReload(deps.services.storage);
+    const reloaded = deps.services.firstReload.takeDrawn();
     const initial = initialListState(readSafely(() => deps.services.platform.appState.current(), 'active'));
     super(
       deps,
@@ -360,7 +359,10 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       request.contactNetNo = first;
     }
 
-    const reply = await this.services.api.getAPIData01025(request);
+    // A full reload takes the start-up's first request when it is the same one.
+    const reply = await (loadMode === '0'
+      ? this.services.firstReload.take(request)
+      : this.services.api.getAPIData01025(request));
     if (!this.acceptListReply(reply)) return false;
     return this.mergeReply({ ...into, reply, requestedNetNo: request.contactNetNo || undefined });
   }

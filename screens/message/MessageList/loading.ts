@@ -2,9 +2,10 @@
  * What the list asks the server for and how a reply becomes the record's tabs: the request of a load,
  * the merge of a loaded page, and the tab set rebuilt from the server's network list.
  */
-import type { Api, Reply01025, Request01025 } from '../../../services/api';
-import { LIST_AHEAD_MS, commonFields } from '../../../services/api';
+import type { Reply01025, Request01025 } from '../../../services/api';
+import { commonFields } from '../../../services/api';
 import { MESSAGE_LIST_API_RECORD_COUNT } from '../../../services/config';
+import type { FirstReload } from '../../../services/firstReload';
 import {
   type EmptyResult,
   type MessageRecord,
@@ -93,45 +94,37 @@ export function firstReloadRequest(
 /**
  * Sends the list's first request ahead of the list, from the records as they are stored now: the list's
  * own, identical request then takes its answer. The records are read as the list will read them.
+ * Resolves with the answer (undefined when nothing was sent); never rejects.
  */
 export function sendFirstReloadAhead(
   storage: Pick<Storage, 'getMessage' | 'getSort'>,
-  api: Pick<Api, 'sendAheadAPIData01025'>,
+  firstReload: Pick<FirstReload, 'send'>,
   setup: SetupRecord,
-): Promise<void> {
+): Promise<Reply01025 | undefined> {
   return Promise.all([storage.getMessage(), storage.getSort()])
     .then(([message, sort]) => {
       const request = firstReloadRequest(setup, message, sort);
-      return request ? api.sendAheadAPIData01025(request) : undefined;
+      return request ? firstReload.send(request) : undefined;
     })
     .catch(() => undefined);
 }
 
-/** A full reload done before the list was first drawn: the record it saved, and the tab it opens on. */
-export interface FirstReload {
-  message: MessageRecord;
-  currentTab: number;
-}
-
-// Keyed by the stores the reload wrote to: the list of the same services takes it, while it is fresh.
-const firstReloads = new WeakMap<object, FirstReload & { at: number }>();
-
 /**
  * The list's first full reload, done before the list is drawn, on the answer to the request sent ahead:
  * the stored tabs in sort-list order, their lists emptied, the answer merged, the record saved, as the
- * list's own reload leaves them. The list created next takes it (`takeFirstReload`) and opens drawn,
- * without a loading view. When there is no network tab to ask for, or the answer is not a success,
- * nothing is written or handed over (false): the list reloads by itself and reports the failure, as
+ * list's own reload leaves them. The reload is kept for the list created next (`takeDrawn`), which
+ * opens drawn, without a loading view. When there is no network tab to ask for, or the answer is not a
+ * success, nothing is written or kept (false): the list reloads by itself and reports the failure, as
  * it always does.
  */
 export async function reloadBeforeDrawing(
   storage: Pick<Storage, 'getMessage' | 'getSort' | 'setMessage'>,
-  api: Pick<Api, 'getAPIData01025'>,
+  firstReload: Pick<FirstReload, 'take' | 'keep'>,
   setup: SetupRecord,
 ): Promise<boolean> {
   const plan = planFirstReload(setup, await storage.getMessage(), await storage.getSort());
   if (!plan) return false;
-  const reply = await api.getAPIData01025(plan.request);
+  const reply = await firstReload.take(plan.request);
   if (reply?.result !== 0) return false;
   const { message, sortList, tabs, currentTab, request } = plan;
   for (const tab of tabs) tab.mailList = [];
@@ -151,19 +144,8 @@ export async function reloadBeforeDrawing(
     clipMessages: merged.clipMessages,
   };
   await storage.setMessage(record);
-  firstReloads.set(storage, { message: record, currentTab, at: Date.now() });
+  firstReload.keep({ message: record, currentTab });
   return true;
-}
-
-/**
- * The reload done before the list was drawn for these stores, once, within `LIST_AHEAD_MS` of it;
- * undefined otherwise (the list then reloads by itself).
- */
-export function takeFirstReload(storage: object): FirstReload | undefined {
-  const first = firstReloads.get(storage);
-  firstReloads.delete(storage);
-  if (!first || Date.now() - first.at > LIST_AHEAD_MS) return undefined;
-  return { message: first.message, currentTab: first.currentTab };
 }
 
 /** The request of a load: the whole list ("0"), a tab's first page ("1") or its next page ("2"). */

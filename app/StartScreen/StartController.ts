@@ -1,7 +1,8 @@
 import { type ControllerDeps, ScreenController } from '../../navigation/ScreenController';
 import type { PushData, ReportedNotification } from '../../platform/push/types';
 import { ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
-import type { PushNavigationParams } from '../../services/api';
+import type { PushNavigationParams } from '../../navigation/params';
+import type { ApiReply } from '../../services/api';
 import { navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
 import { sendFirstReloadAhead } from '../../screens/message/MessageList/loading';
 import { type SetupRecord, isEmptyResult, orderText } from '../../services/storage';
@@ -212,7 +213,7 @@ export class StartController extends ScreenController<StartState, 'App'> {
     return this.judgeDeviceReply(reply);
   }
 
-  private judgeDeviceReply(reply: { result?: number } | undefined): boolean {
+  private judgeDeviceReply(reply: ApiReply | undefined): boolean {
     if (reply?.result === 0) return true;
     navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_SETUP);
     return false;

@@ -1,4 +1,5 @@
-import type { PushNavigationParams, Reply01026 } from '../../../services/api';
+import type { Reply01026 } from '../../../services/api';
+import type { PushNavigationParams } from '../../../navigation/params';
 import { ErrorMesseges } from '../../../services/config';
 import type { MailEntry, MessageRecord, TabEntry } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';

@@ -1,7 +1,8 @@
 import { getFooterMenuHeight } from '../../../components/deviceModel';
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
 import type { AppStateName } from '../../../platform/appState/types';
-import { type PushNavigationParams, REACTION, commonFields } from '../../../services/api';
+import { REACTION, commonFields } from '../../../services/api';
+import type { PushNavigationParams } from '../../../navigation/params';
 import { ErrorMesseges, MESSAGE_LIST_API_RECORD_COUNT, apiVersion, appKbn } from '../../../services/config';
 import { navigateOnFailedReply } from '../../../services/flows';
 import { type MailEntry, type MessageRecord, initialMessage, isEmptyResult } from '../../../services/storage';

@@ -5,6 +5,7 @@
 import type { Api, Reply01025, Request01025 } from '../../../services/api';
 import { LIST_AHEAD_MS, commonFields } from '../../../services/api';
 import { MESSAGE_LIST_API_RECORD_COUNT } from '../../../services/config';
+import { text } from '../../../services/guards';
 import {
   type EmptyResult,
   type MessageRecord,
@@ -199,7 +200,7 @@ export function mergeListPage(
 ): { tabs: TabEntry[]; readMessages: Record<string, number>; clipMessages: number[] } {
   const networkTabs: TabEntry[] = serverNetworks(reply.contactNetList).map((entry) => ({
     contactNetNo: entry.contactNetNo as number,
-    contactNetName: entry.contactNetName ?? '',
+    contactNetName: text(entry.contactNetName),
     mailList: [],
   }));
   const page = mailsFrom(reply.mailList);
@@ -256,7 +257,7 @@ export function tabsForNetworks(stored: TabEntry[], contactNetList: unknown, sor
     (entry): TabEntry =>
       stored.find((tab) => isNetworkTab(tab) && Number(tab.contactNetNo) === Number(entry.contactNetNo)) ?? {
         contactNetNo: entry.contactNetNo as number,
-        contactNetName: entry.contactNetName ?? '',
+        contactNetName: text(entry.contactNetName),
       },
   );
   const unread = stored.find(isUnreadTab);

@@ -1,4 +1,5 @@
-import type { DeviceEntry, TokenInfo } from '../../../services/api';
+import type { TokenInfo } from '../../../services/api';
+import type { DeviceEntry } from '../../../navigation/params';
 import { ErrorMesseges } from '../../../services/config';
 import { type SetupRecord, initialSetup } from '../../../services/storage';
 import { type TestServiceOptions, createTestServices } from '../../../testing/createTestServices';

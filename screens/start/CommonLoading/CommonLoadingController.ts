@@ -2,12 +2,12 @@ import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import {
   type ApiReply,
-  type DeviceEntry,
   type RegisteredNetwork,
   type Request01005,
   type TokenInfo,
   commonFields,
 } from '../../../services/api';
+import type { DeviceEntry } from '../../../navigation/params';
 import {
   ErrorMesseges,
   REQUIRED_CONTACTNET_DELIVERY_GROUP,
@@ -106,8 +106,8 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
   /** What 01007 and 01029 say of a device entry: its ids, tab order and description. */
   private deviceFields(entry: DeviceEntry, setup: Setup): DeviceInfoFields {
     return {
-      deviceId: entry.deviceId,
-      apiKey: entry.apiKey,
+      deviceId: hasId(entry.deviceId) ? entry.deviceId : undefined,
+      apiKey: hasId(entry.apiKey) ? entry.apiKey : undefined,
       deviceToken: text((setup || undefined)?.deviceToken),
       transferInfo: JSON.stringify({ order: orderOf(entry) }),
       description: {

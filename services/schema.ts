@@ -1,0 +1,46 @@
+/**
+ * Schema pieces for values that come from outside (replies, stored records). They never reject a
+ * plain object: a field of the wrong kind reads as absent (or as a default), a list keeps only its
+ * objects, and a field the app reads with the guards is kept as it came, typed `unknown`. Only the
+ * levels a schema names are walked, so a deeply nested value in any other field costs nothing.
+ */
+import * as v from 'valibot';
+import { isObject } from './guards';
+
+/** A field kept as it came; the app reads it with the guards (`text`, `finiteNumber`, `hasId`…). */
+export const anyField = v.optional(v.unknown());
+
+/** A plain object (not null, not a list) with the named fields checked and every other field kept. */
+export const plainObject = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(v.custom<Record<string, unknown>>(isObject), v.looseObject(entries));
+
+/** A field of the given schema; any other value reads as absent. */
+export const orAbsent = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(schema), undefined);
+
+/** A field of the given schema; any other value, or none, reads as `initial()`. */
+export const orInitial = <S extends v.GenericSchema>(schema: S, initial: () => v.InferOutput<S>) =>
+  v.fallback(v.optional(schema, initial), initial);
+
+/** The schema's values and null. */
+export const orNull = <S extends v.GenericSchema>(schema: S) => v.nullable(schema);
+
+/** A list of objects of `entry`: elements that are not plain objects are dropped. */
+export const objectList = <S extends v.GenericSchema>(entry: S) =>
+  v.pipe(v.array(v.unknown()), v.filterItems(isObject), v.array(entry));
+
+/** A list of objects of `entry`, or absent when the value is not a list. */
+export const objectsOrAbsent = <S extends v.GenericSchema>(entry: S) => orAbsent(objectList(entry));
+
+/** The schema's reading of `value`, or undefined when it does not fit (never throws). */
+export function readWith<S extends AnySchema>(schema: S, value: unknown): v.InferOutput<S> | undefined {
+  try {
+    const result = v.safeParse(schema, value);
+    return result.success ? result.output : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type { InferOutput as Shape } from 'valibot';
+/** Any of the schemas above. */
+export type AnySchema = v.GenericSchema;

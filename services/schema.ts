@@ -10,9 +10,19 @@ import { isObject } from './guards';
 /** A field kept as it came; the app reads it with the guards (`text`, `finiteNumber`, `hasId`…). */
 export const anyField = v.optional(v.unknown());
 
-/** A plain object (not null, not a list) with the named fields checked and every other field kept. */
+/** Removes the fields read as absent (JSON has no undefined values, so nothing else is lost). */
+function withoutAbsent<T extends object>(value: T): T {
+  const fields = value as Record<string, unknown>;
+  for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];
+  return value;
+}
+
+/**
+ * A plain object (not null, not a list) with the named fields checked and every other field kept; a
+ * field read as absent is not there at all.
+ */
 export const plainObject = <E extends v.ObjectEntries>(entries: E) =>
-  v.pipe(v.custom<Record<string, unknown>>(isObject), v.looseObject(entries));
+  v.pipe(v.custom<Record<string, unknown>>(isObject), v.looseObject(entries), v.transform(withoutAbsent));
 
 /** A field of the given schema; any other value reads as absent. */
 export const orAbsent = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(schema), undefined);

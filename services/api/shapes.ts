@@ -241,6 +241,9 @@ export function toContactNetRes(reply: Reply01030): ContactNetRes {
 
 type Shaper = (object: Record<string, unknown>) => void;
 
+/** Keys a schema's copy of an object leaves out (they would set its prototype); they stay as they are. */
+const RESERVED_KEYS = ['__proto__', 'prototype', 'constructor'];
+
 /**
  * Shapes a reply in place by its schema: the fields the schema read are set to its reading, and those
  * it read as absent are removed; every other field stays as it is.
@@ -251,7 +254,7 @@ const inPlace =
     const shaped = readWith(schema, object) as Record<string, unknown> | undefined;
     if (!shaped) return;
     for (const key of Object.keys(object)) {
-      if (key in shaped && shaped[key] === undefined && object[key] !== undefined) delete object[key];
+      if (!Object.prototype.hasOwnProperty.call(shaped, key) && !RESERVED_KEYS.includes(key)) delete object[key];
     }
     Object.assign(object, shaped);
   };

@@ -61,7 +61,10 @@ export function hasId(value: unknown): value is string | number {
 }
 
 /** An id to send back to the server: the value when it is one (`hasId`), else `absent`. */
-export function idOr(value: unknown, absent: string | number = ''): string | number {
+export function idOr<A extends string | number | undefined = ''>(
+  value: unknown,
+  absent: A = '' as A,
+): string | number | A {
   return hasId(value) ? value : absent;
 }
 

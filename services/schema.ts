@@ -31,6 +31,25 @@ export const orAbsent = <S extends v.GenericSchema>(schema: S) => v.fallback(v.o
 export const orInitial = <S extends v.GenericSchema>(schema: S, initial: () => v.InferOutput<S>) =>
   v.fallback(v.optional(schema, initial), initial);
 
+/** A text; any other value, or none, reads as `initial`. */
+export const textOr = (initial: string) => orInitial(v.string(), () => initial);
+
+/** A flag; any other value, or none, reads as `initial`. */
+export const flagOr = (initial: boolean) => orInitial(v.boolean(), () => initial);
+
+/** A number; any other value, or none, reads as `initial`. */
+export const numberOr = (initial: number) => orInitial(v.number(), () => initial);
+
+/** A list, its elements as `read` keeps them; any other value, or none, reads as the empty list. */
+export const listOr = <T = unknown>(read: (list: unknown[]) => T[] = (list) => list as T[]) =>
+  orInitial(v.pipe(v.array(v.unknown()), v.transform(read)), () => []);
+
+/** A plain object, its fields as they came; any other value, or none, reads as the empty object. */
+export const objectOr = () => orInitial(plainObject({}), () => ({}));
+
+/** What the schema makes of an empty object: a record's initial value. */
+export const initialOf = <S extends AnySchema>(schema: S): v.InferOutput<S> => v.parse(schema, {});
+
 /** The schema's values and null. */
 export const orNull = <S extends v.GenericSchema>(schema: S) => v.nullable(schema);
 

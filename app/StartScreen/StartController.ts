@@ -3,6 +3,7 @@ import type { PushData, ReportedNotification } from '../../platform/push/types';
 import { ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
 import type { PushNavigationParams } from '../../navigation/params';
 import type { ApiReply } from '../../services/api';
+import { idOr } from '../../services/guards';
 import { navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
 import { sendFirstReloadAhead } from '../../screens/message/MessageList/loading';
 import { type SetupRecord, isEmptyResult, orderText } from '../../services/storage';
@@ -188,8 +189,8 @@ export class StartController extends ScreenController<StartState, 'App'> {
       sortList = kept;
     }
     const reply = await this.services.flows.sendDeviceInfo({
-      deviceId: setup.norveDeviceId,
-      apiKey: setup.norveApiKey,
+      deviceId: idOr(setup.norveDeviceId, undefined),
+      apiKey: idOr(setup.norveApiKey, undefined),
       deviceToken: token,
       transferInfo: orderText(sortList),
       description,
@@ -204,8 +205,8 @@ export class StartController extends ScreenController<StartState, 'App'> {
     const sort = await this.services.storage.getSort();
     const description = await readDeviceDescription(this.platform.device);
     const reply = await this.services.flows.sendDeviceInfo({
-      deviceId: setup.norveDeviceId,
-      apiKey: setup.norveApiKey,
+      deviceId: idOr(setup.norveDeviceId, undefined),
+      apiKey: idOr(setup.norveApiKey, undefined),
       deviceToken: setup.deviceToken,
       transferInfo: orderText(isEmptyResult(sort) ? [] : sort.sortList),
       description,

@@ -3,6 +3,7 @@
  * confirmation address answer. The replies' types come from their schemas (`shapes.ts`).
  */
 import { apiVersion, appKbn } from '../config';
+import { idOr } from '../guards';
 import type { EmptyResult, SetupRecord } from '../storage';
 
 // ---------------------------------------------------------------------------------------------
@@ -22,7 +23,12 @@ export interface CommonFields {
 /** The common fields from the setup record (absent ids when the record could not be read). */
 export function commonFields(setup: SetupRecord | EmptyResult, version: string = apiVersion): CommonFields {
   const record = setup || undefined;
-  return { appKbn, deviceId: record?.norveDeviceId, apiKey: record?.norveApiKey, apiVersion: version };
+  return {
+    appKbn,
+    deviceId: idOr(record?.norveDeviceId, undefined),
+    apiKey: idOr(record?.norveApiKey, undefined),
+    apiVersion: version,
+  };
 }
 
 /** Device description fields (01004 sends all but `transferInfo`). */

@@ -6,7 +6,7 @@ import type { PushNavigationParams } from '../../../navigation/params';
 import { ErrorMesseges, MESSAGE_LIST_API_RECORD_COUNT, apiVersion, appKbn } from '../../../services/config';
 import { navigateOnFailedReply } from '../../../services/flows';
 import { type MailEntry, type MessageRecord, initialMessage, isEmptyResult } from '../../../services/storage';
-import { deepCopy, finiteNumber, onlyText, readSafely } from '../../../services/guards';
+import { deepCopy, finiteNumber, idOr, onlyText, readSafely } from '../../../services/guards';
 import { addReadMark, clipMessagesOf, isUnreadTab, mailsFrom, tabsOf } from '../messageRecord';
 import {
   type MessageDetailInfo,
@@ -444,8 +444,8 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     const record = setup || undefined;
     const reply = await this.services.api.getAPIData01015({
       appKbn,
-      deviceId: record?.norveDeviceId,
-      apiKey: record?.norveApiKey,
+      deviceId: idOr(record?.norveDeviceId, undefined),
+      apiKey: idOr(record?.norveApiKey, undefined),
       contentsNo,
       reaction,
       apiVersion,

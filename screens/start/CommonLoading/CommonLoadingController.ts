@@ -34,7 +34,7 @@ import {
   isEmptyResult,
   sortListFromOrder,
 } from '../../../services/storage';
-import { hasId, listOf, text } from '../../../services/guards';
+import { hasId, idOr, listOf, text } from '../../../services/guards';
 
 /** This device as the first-run processing describes it to the server. */
 export interface NowDevicesInfo {
@@ -298,8 +298,8 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
     const record = setup || undefined;
     const reply = await this.services.api.getAPIData01039({
       appKbn,
-      deviceId: record?.norveDeviceId,
-      apiKey: record?.norveApiKey,
+      deviceId: idOr(record?.norveDeviceId, undefined),
+      apiKey: idOr(record?.norveApiKey, undefined),
       consentVersion: TERM_AGREE_VERSION,
     });
     const outcome = followReply(this.nav, reply);

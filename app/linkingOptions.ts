@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { APP_SCHEME, focusedScreen, pathFromState, registeredStateFor, targetFromPath } from '../navigation/linking';
-import type { PushNavigationParams } from '../services/api';
+import type { PushNavigationParams } from '../navigation/params';
 import type { Services } from '../services';
 
 /**

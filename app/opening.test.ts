@@ -1,6 +1,6 @@
 import { createTestServices } from '../testing/createTestServices';
 import { failReads } from '../testing/fakes/stores';
-import { registeredSetup } from '../testing/replies';
+import { registeredSetup, tabsIn } from '../testing/replies';
 import { createStorage, initialMessage, initialSetup, type SetupRecord } from '../services/storage';
 import { FIRST_ANSWER_WAIT_MS, OPENING_WAIT_MS, REGISTERED_OPENING, openingState, openingWithin } from './opening';
 import { settle } from '../testing/settle';
@@ -83,7 +83,7 @@ describe('where the stack opens', () => {
     if (sent.length === 0) expect(first).toBeUndefined();
     else {
       expect(first?.currentTab).toBe(2);
-      expect(first?.message.messageTabs.map((t) => [t.contactNetNo, t.mailList?.length])).toEqual([
+      expect(first && tabsIn(first.message).map((t) => [t.contactNetNo, t.mailList?.length])).toEqual([
         [0, 0],
         [9, 0],
         [50000, 1],

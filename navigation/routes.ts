@@ -1,13 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type {
-  AnswerEntry,
-  ContactNetRes,
-  DeviceEntry,
-  PushNavigationParams,
-  SelectedGroup,
-  TokenInfo,
-} from '../services/api';
+import type { ContactNetRes, TokenInfo } from '../services/api';
+import type { AnswerEntry, DeviceEntry, PushNavigationParams, SelectedGroup } from './params';
 
 /** Params of the two tabs of the Main frame. */
 export type MainTabParamList = {

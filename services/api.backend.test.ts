@@ -7,6 +7,7 @@ import { createFakeIdentity } from '../platform/identity/fake';
 import { DEMO, oidcLogin, startTestServer, type TestServer } from '../server/testing/serverProcess';
 import { type Api, commonFields, createApi } from './api';
 import { apiVersion, apiVersion2, appKbn, createConfig } from './config';
+import { hasId, text } from './guards';
 
 const realFetch: FetchLike = (url, init) => fetch(url, init);
 
@@ -32,6 +33,18 @@ const device = {
   serviceProviderType: 'GO_FCM_V1',
 };
 
+/** An id of a sound reply that a later request sends back; anything else fails the test here. */
+function idOf(value: unknown): string | number {
+  if (!hasId(value)) throw new Error(`not an id: ${text(value)}`);
+  return value;
+}
+
+/** A text of a sound reply that a later request sends back. */
+function textOf(value: unknown): string {
+  if (typeof value !== 'string') throw new Error(`not a text: ${text(value)}`);
+  return value;
+}
+
 test('a new installation through every operation the app uses', async () => {
   // 01004: a new user and device
   const registered = await api.getAPIData01004({
@@ -43,7 +56,7 @@ test('a new installation through every operation the app uses', async () => {
     ...device,
   });
   expect(registered).toMatchObject({ result: 0 });
-  const ids = { norveDeviceId: registered!.deviceId, norveApiKey: registered!.apiKey };
+  const ids = { norveDeviceId: idOf(registered!.deviceId), norveApiKey: idOf(registered!.apiKey) };
   const setup = {
     deviceToken: 'voibnAjbxs',
     cameraFlag: false,
@@ -81,12 +94,12 @@ test('a new installation through every operation the app uses', async () => {
 
   const asking = [...page!.mailList!, ...next!.mailList!].find((m) => m.readCheckStatus === 0);
   expect(asking).toBeDefined();
-  const detail = await api.getAPIData01026({ ...common, contentsNo: asking!.contentsNo });
+  const detail = await api.getAPIData01026({ ...common, contentsNo: idOf(asking!.contentsNo) });
   expect(detail).toMatchObject({ result: 0, subject: asking!.subject });
   expect(typeof detail?.url).toBe('string');
-  expect(await api.accessReadCheckUrl(detail!.url!)).toMatchObject({ ok: true });
+  expect(await api.accessReadCheckUrl(textOf(detail!.url))).toMatchObject({ ok: true });
   expect(
-    await api.getAPIData01015({ ...withIds, apiVersion, contentsNo: asking!.contentsNo, reaction: 'クリップ' }),
+    await api.getAPIData01015({ ...withIds, apiVersion, contentsNo: idOf(asking!.contentsNo), reaction: 'クリップ' }),
   ).toMatchObject({
     result: 0,
   });
@@ -94,9 +107,9 @@ test('a new installation through every operation the app uses', async () => {
   expect(clips?.mailList?.map((m) => m.contentsNo)).toEqual([asking!.contentsNo]);
   const translated = await api.getAPIData01024({
     ...common,
-    contentsNo: asking!.contentsNo,
-    originalText: detail!.text ?? '',
-    originalTitle: detail!.subject ?? '',
+    contentsNo: idOf(asking!.contentsNo),
+    originalText: textOf(detail!.text),
+    originalTitle: textOf(detail!.subject),
     language: 'en',
   });
   expect(translated).toMatchObject({ result: 0 });
@@ -109,7 +122,7 @@ test('a new installation through every operation the app uses', async () => {
   expect(
     await api.getAPIData01009({
       ...common,
-      pushConfigList: [{ itemNo: entry.itemNo!, contactNetNo: entry.contactNetNo!, pushFLg: 0 }],
+      pushConfigList: [{ itemNo: idOf(entry.itemNo), contactNetNo: idOf(entry.contactNetNo), pushFLg: 0 }],
     }),
   ).toMatchObject({ result: 0 });
 
@@ -138,14 +151,14 @@ test('a new installation through every operation the app uses', async () => {
   });
   const [first, second] = nursery!.deliveryGroupList!.subGroupList!.map((g) => g.groupNo);
   expect(
-    await api.getAPIData01036({ ...common, contactNetNo: 51003, deliveryGroupNo: [{ no: first!, name: '' }] }),
+    await api.getAPIData01036({ ...common, contactNetNo: 51003, deliveryGroupNo: [{ no: idOf(first), name: '' }] }),
   ).toMatchObject({ result: 0 });
   expect(
     await api.getAPIData01035({
       ...common,
       contactNetNo: 51003,
       optOutDeliveryGroupNo: [],
-      optInDeliveryGroupNo: [second!],
+      optInDeliveryGroupNo: [idOf(second)],
     }),
   ).toMatchObject({ result: 0 });
   const joined = await api.getAPIData01032(common);
@@ -170,15 +183,15 @@ test('take-over: 01028 lists the account’s devices for its own token only, 010
 
   const moved = await api.getAPIData01029({
     appKbn,
-    deviceId: earlier.deviceId,
-    apiKey: earlier.apiKey,
+    deviceId: idOf(earlier.deviceId),
+    apiKey: idOf(earlier.apiKey),
     deviceToken: 'voibnAjbxs',
     apiVersion,
-    transferInfo: earlier.transferInfo ?? '{"order":""}',
+    transferInfo: textOf(earlier.transferInfo ?? '{"order":""}'),
     ...device,
   });
   expect(moved).toMatchObject({ result: 0 });
   expect(moved?.deviceId).not.toBe(earlier.deviceId);
-  const old = { appKbn, deviceId: earlier.deviceId, apiKey: earlier.apiKey, apiVersion };
+  const old = { appKbn, deviceId: idOf(earlier.deviceId), apiKey: idOf(earlier.apiKey), apiVersion };
   expect(await api.getAPIData01032(old)).toEqual({ result: 401 });
 });

@@ -3,8 +3,16 @@
  * sent while nobody listens is lost. Handlers run synchronously in the order they subscribed; one that
  * throws (or rejects) does not keep the others from running.
  */
-import type { PushNavigationParams } from './api';
 import type { MessageRecord } from './storage';
+
+/** Parameters of a notice opened from a push. */
+export interface PushNavigationParams {
+  pushUserInteraction: 1;
+  /** The contents number. */
+  notificationUrl: number;
+  /** The push `kbn` as received. */
+  notificationKbn: string;
+}
 
 /** Each event's values, in order. */
 export interface AppEvents {

@@ -25,7 +25,7 @@ import {
   isRegistrationAddress,
   registrationAddressMatches,
 } from './config';
-import { awaitSafely, deepCopy, listOf, networkNumber, networkNumbers, objectsOf, text } from './guards';
+import { awaitSafely, deepCopy, idOr, listOf, networkNumber, networkNumbers, objectsOf, text } from './guards';
 import { type EmptyResult, type SetupRecord, type Storage, isEmptyResult, orderText } from './storage';
 
 /**
@@ -321,8 +321,8 @@ export function createFlows({ api, storage, device, config }: FlowDeps): Flows {
       const description = await readDeviceDescription(device);
       const record = setup || undefined;
       const reply = await this.sendDeviceInfo({
-        deviceId: record?.norveDeviceId,
-        apiKey: record?.norveApiKey,
+        deviceId: idOr(record?.norveDeviceId, undefined),
+        apiKey: idOr(record?.norveApiKey, undefined),
         deviceToken: record?.deviceToken ?? '',
         transferInfo: orderText(sortList ? [...sortList] : []),
         description,

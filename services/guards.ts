@@ -60,6 +60,14 @@ export function hasId(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || finiteNumber(value) !== undefined;
 }
 
+/** An id to send back to the server: the value when it is one (`hasId`), else `absent`. */
+export function idOr<A extends string | number | undefined = ''>(
+  value: unknown,
+  absent: A = '' as A,
+): string | number | A {
+  return hasId(value) ? value : absent;
+}
+
 /** A list, or the empty list for anything that is not one. */
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

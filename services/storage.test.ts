@@ -108,6 +108,42 @@ describe('reads', () => {
     });
   });
 
+  // A list nested 20,000 levels deep, as JSON text: reading it must not overflow the stack.
+  const DEEP = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+  test.each<[string, keyof Storage, string, Record<string, unknown>]>([
+    [
+      'setup',
+      'getSetup',
+      `{"deviceToken":5,"cameraFlag":"yes","tessenId":"taro@example.com","norveDeviceId":{"a":1},"extra":${DEEP}}`,
+      {
+        deviceToken: 'voibnAjbxs',
+        cameraFlag: false,
+        refreshToken: '',
+        authAccessToken: '',
+        auth0MemberId: '',
+        tessenId: 'taro@example.com',
+        norveDeviceId: { a: 1 },
+      },
+    ],
+    ['sort', 'getSort', '{"sortList":[5,"3","x",null,-1,1.5,{}],"extra":true}', { sortList: [5, 3], extra: true }],
+    ['tutorial', 'getTutorial', `{"progress":{"a":1},"extra":${DEEP}}`, { progress: '' }],
+    [
+      'message',
+      'getMessage',
+      `{"messageTabs":[${DEEP},{"contactNetNo":1}],"readMessages":{"7":7},"currentContentsNo":"7","currentScreen":null}`,
+      { readMessages: { 7: 7 }, currentContentsNo: 0, clipMessages: [], currentScreen: '' },
+    ],
+  ])(
+    'the %s record: ill-typed fields read as initial values, deep ones cost nothing',
+    async (key, read, text, holds) => {
+      const { storage } = make({ [key]: text });
+      const record = (await (storage[read] as () => Promise<unknown>)()) as Record<string, unknown>;
+      expect(record).toMatchObject(holds);
+      if (text.includes('"extra":[')) expect(Array.isArray(record.extra)).toBe(true);
+      if (key === 'message') expect(record.messageTabs).toHaveLength(2);
+    },
+  );
+
   test('read marks written from numbers are found by number and by text', async () => {
     const { storage } = make();
     await storage.setMessage({ ...STORAGE_INIT_MESSAGE, readMessages: { [123]: 123 } });

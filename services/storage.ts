@@ -14,37 +14,58 @@
 import type { KeyValueStore } from '../platform/kv/types';
 import type { SecureStore } from '../platform/secure/types';
 import { deepCopy, isObject, networkNumbers } from './guards';
+import {
+  type AnySchema,
+  type Shape,
+  anyField,
+  flagOr,
+  initialOf,
+  listOr,
+  numberOr,
+  objectOr,
+  plainObject,
+  readWith,
+  textOr,
+} from './schema';
 
 // ---------------------------------------------------------------------------------------------
 // Record types
 // ---------------------------------------------------------------------------------------------
 
-export interface SetupRecord {
+/**
+ * The setup record. A field of the wrong kind reads as its initial value; the ids and the version are
+ * kept as they were stored (read them with the guards).
+ */
+const SetupRecordSchema = plainObject({
   /** Push token; "voibnAjbxs" until one was stored. */
-  deviceToken: string;
-  cameraFlag: boolean;
+  deviceToken: textOr('voibnAjbxs'),
+  cameraFlag: flagOr(false),
   /** Credential (protected storage). */
-  refreshToken: string;
+  refreshToken: textOr(''),
   /** Credential (protected storage). */
-  authAccessToken: string;
-  auth0MemberId: string;
-  tessenId: string;
+  authAccessToken: textOr(''),
+  auth0MemberId: textOr(''),
+  tessenId: textOr(''),
   /** Issued by the server at first run; its presence means first-run registration has finished. */
-  norveDeviceId?: string | number;
+  norveDeviceId: anyField,
   /** Credential (protected storage), issued together with the device id. */
-  norveApiKey?: string | number;
-  currentAppVersion?: string;
-}
+  norveApiKey: anyField,
+  currentAppVersion: anyField,
+});
+export type SetupRecord = Shape<typeof SetupRecordSchema>;
 
-export interface SortRecord {
+/** The sort record: anything but a network number in the stored list is dropped on reading. */
+const SortRecordSchema = plainObject({
   /** Contact-network numbers in tab order. */
-  sortList: number[];
-}
+  sortList: listOr(networkNumbers),
+});
+export type SortRecord = Shape<typeof SortRecordSchema>;
 
-export interface TutorialRecord {
+const TutorialRecordSchema = plainObject({
   /** "mailAddressInput" while the walkthrough of the registration address screen runs, else "". */
-  progress: string;
-}
+  progress: textOr(''),
+});
+export type TutorialRecord = Shape<typeof TutorialRecordSchema>;
 
 /** One notice of a tab's list, as the message list operation sent it (plus local marks). */
 export interface MailEntry {
@@ -73,15 +94,20 @@ export interface TabEntry {
   [field: string]: unknown;
 }
 
-export interface MessageRecord {
-  messageTabs: TabEntry[];
+/**
+ * The message record. Its tabs and clips are read where they are used (`tabsOf`, `mailsOf`…), so the
+ * record only promises lists.
+ */
+const MessageRecordSchema = plainObject({
+  messageTabs: listOr(),
   /** Read marks: a notice is read when its contents number is a key (keys are texts in JSON). */
-  readMessages: Record<string, number>;
-  currentContentsNo: number;
-  clipMessages: number[];
+  readMessages: objectOr(),
+  currentContentsNo: numberOr(0),
+  clipMessages: listOr(),
   /** "MessageList", "SettingList", "MessageDetail", "ChannelEntry" or "". */
-  currentScreen: string;
-}
+  currentScreen: textOr(''),
+});
+export type MessageRecord = Shape<typeof MessageRecordSchema>;
 
 /** What a read returns when the stored text cannot be read: an empty text, not a record. */
 export type EmptyResult = '';
@@ -109,23 +135,10 @@ type CredentialField = (typeof SETUP_CREDENTIALS)[number];
 /** Name of a credential in protected storage: the record's key, ".", the field. */
 export const credentialKey = (field: CredentialField) => `${STORAGE_KEYS.setup}.${field}`;
 
-export const initialSetup = (): SetupRecord => ({
-  deviceToken: 'voibnAjbxs',
-  cameraFlag: false,
-  refreshToken: '',
-  authAccessToken: '',
-  auth0MemberId: '',
-  tessenId: '',
-});
-export const initialSort = (): SortRecord => ({ sortList: [] });
-export const initialTutorial = (): TutorialRecord => ({ progress: '' });
-export const initialMessage = (): MessageRecord => ({
-  messageTabs: [],
-  readMessages: {},
-  currentContentsNo: 0,
-  clipMessages: [],
-  currentScreen: '',
-});
+export const initialSetup = (): SetupRecord => initialOf(SetupRecordSchema);
+export const initialSort = (): SortRecord => initialOf(SortRecordSchema);
+export const initialTutorial = (): TutorialRecord => initialOf(TutorialRecordSchema);
+export const initialMessage = (): MessageRecord => initialOf(MessageRecordSchema);
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -226,18 +239,12 @@ export interface Storage {
   messageScreenNow(): string | undefined;
 }
 
-const kindOf = (value: unknown) => (Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value);
-
 /**
- * The parsed record with every field of the initial value present and of the initial value's kind
- * (a missing or ill-typed field reads as its initial value); other fields are kept as stored.
+ * The parsed record as its schema reads it: every field the schema names present and of its kind (a
+ * missing or ill-typed field reads as its initial value); other fields are kept as stored.
  */
-function normalise<T extends object>(parsed: Record<string, unknown>, initial: T): T {
-  const record: Record<string, unknown> = { ...parsed };
-  for (const [field, value] of Object.entries(initial)) {
-    if (kindOf(record[field]) !== kindOf(value)) record[field] = value;
-  }
-  return record as T;
+function normalise<S extends AnySchema>(schema: S, parsed: Record<string, unknown>): Shape<S> {
+  return readWith(schema, parsed) ?? initialOf(schema);
 }
 
 type Parsed =
@@ -280,7 +287,7 @@ type StoredCredentials = Partial<Record<CredentialField, unknown>>;
 
 /** The setup record from its parsed JSON text and the credentials read from protected storage. */
 function assembleSetup(parsed: Record<string, unknown>, stored: StoredCredentials): SetupRecord {
-  const record = normalise(parsed, initialSetup()) as unknown as Record<string, unknown>;
+  const record: Record<string, unknown> = normalise(SetupRecordSchema, parsed);
   for (const field of SETUP_CREDENTIALS) {
     // A value still in the JSON text (written by an earlier version) counts until the next set.
     const value = hasValue(stored[field]) ? stored[field] : record[field];
@@ -292,24 +299,21 @@ function assembleSetup(parsed: Record<string, unknown>, stored: StoredCredential
 }
 
 /** A plain record's reader: the initial value while nothing is stored, the empty result when unreadable. */
-function recordReader<T extends object>(kv: KeyValueStore, key: string, initial: () => T) {
-  return async (): Promise<T | EmptyResult> => {
+function recordReader<S extends AnySchema>(kv: KeyValueStore, key: string, schema: S) {
+  return async (): Promise<Shape<S> | EmptyResult> => {
     const parsed = await readJson(kv, key);
-    if (parsed.kind === 'initial') return initial();
+    if (parsed.kind === 'initial') return initialOf(schema);
     if (parsed.kind !== 'record') return EMPTY_RESULT;
-    return normalise(parsed.value, initial());
+    return normalise(schema, parsed.value);
   };
 }
-
-/** The sort list holds network numbers only: anything else that was stored is dropped on reading. */
-const tidySort = (record: SortRecord): SortRecord => ({ ...record, sortList: networkNumbers(record.sortList) });
 
 async function readSortRecord(kv: KeyValueStore): Promise<SortReading> {
   const parsed = await readJson(kv, STORAGE_KEYS.sort);
   if (parsed.kind === 'failed') return { status: 'unreadable' };
   if (parsed.kind === 'empty') return { status: 'unparseable', record: initialSort() };
   if (parsed.kind === 'initial') return { status: 'read', record: initialSort() };
-  return { status: 'read', record: tidySort(normalise(parsed.value, initialSort())) };
+  return { status: 'read', record: normalise(SortRecordSchema, parsed.value) };
 }
 
 function recordWriter<T>(kv: KeyValueStore, key: string) {
@@ -488,7 +492,7 @@ function createMessageStore(kv: KeyValueStore): MessageStore {
   let messageChanges = 0;
   const screenOf = (record: unknown) =>
     isObject(record) && typeof record.currentScreen === 'string' ? record.currentScreen : '';
-  const readMessageRecord = recordReader(kv, STORAGE_KEYS.message, initialMessage);
+  const readMessageRecord = recordReader(kv, STORAGE_KEYS.message, MessageRecordSchema);
 
   return {
     async getMessage() {
@@ -545,7 +549,7 @@ export function createStorage(kv: KeyValueStore, secure: SecureStore): Storage {
     setSort: recordWriter<SortRecord>(kv, STORAGE_KEYS.sort),
     removeSort: recordRemover(kv, STORAGE_KEYS.sort),
 
-    getTutorial: recordReader(kv, STORAGE_KEYS.tutorial, initialTutorial),
+    getTutorial: recordReader(kv, STORAGE_KEYS.tutorial, TutorialRecordSchema),
     setTutorial: recordWriter<TutorialRecord>(kv, STORAGE_KEYS.tutorial),
     removeTutorial: recordRemover(kv, STORAGE_KEYS.tutorial),
 

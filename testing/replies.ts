@@ -9,7 +9,17 @@ import type {
   Reply01030,
   Reply01032,
 } from '../services/api';
-import { type MailEntry, type SetupRecord, initialSetup } from '../services/storage';
+import { type MailEntry, type MessageRecord, type SetupRecord, type TabEntry, initialSetup } from '../services/storage';
+
+/** A message record as the tests store it: its tabs are sound ones (the app reads them with `tabsOf`). */
+export type StoredMessage = {
+  [Field in keyof MessageRecord as string extends Field ? never : Field]: Field extends 'messageTabs'
+    ? TabEntry[]
+    : MessageRecord[Field];
+};
+
+/** The tabs of a message record the test stored or the app wrote from sound replies. */
+export const tabsIn = (record: MessageRecord): TabEntry[] => record.messageTabs as TabEntry[];
 
 export const ok = <T extends object>(fields: T = {} as T) => ({ result: 0, ...fields });
 /** The pseudo-reply of a device whose settings moved to another device. */

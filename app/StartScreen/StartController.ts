@@ -1,6 +1,8 @@
 import { type ControllerDeps, ScreenController } from '../../navigation/ScreenController';
 import type { PushData, ReportedNotification } from '../../platform/push/types';
 import { ErrorMesseges, UNREAD_CONTACT_NET_NO } from '../../services/config';
+import type { ApiReply } from '../../services/api';
+import { idOr } from '../../services/guards';
 import { navigateOnFailedReply, readDeviceDescription } from '../../services/flows';
 import { sendFirstReloadAhead } from '../../screens/message/MessageList/loading';
 import { type SetupRecord, isEmptyResult, orderText } from '../../services/storage';
@@ -206,8 +208,8 @@ export class StartController extends ScreenController<StartState, 'App'> {
       sortList = kept;
     }
     const reply = await this.services.flows.sendDeviceInfo({
-      deviceId: setup.norveDeviceId,
-      apiKey: setup.norveApiKey,
+      deviceId: idOr(setup.norveDeviceId, undefined),
+      apiKey: idOr(setup.norveApiKey, undefined),
       deviceToken: token,
       transferInfo: orderText(sortList),
       description,
@@ -222,8 +224,8 @@ export class StartController extends ScreenController<StartState, 'App'> {
     const sort = await this.services.storage.getSort();
     const description = await readDeviceDescription(this.platform.device);
     const reply = await this.services.flows.sendDeviceInfo({
-      deviceId: setup.norveDeviceId,
-      apiKey: setup.norveApiKey,
+      deviceId: idOr(setup.norveDeviceId, undefined),
+      apiKey: idOr(setup.norveApiKey, undefined),
       deviceToken: setup.deviceToken,
       transferInfo: orderText(isEmptyResult(sort) ? [] : sort.sortList),
       description,
@@ -231,7 +233,7 @@ export class StartController extends ScreenController<StartState, 'App'> {
     return this.judgeDeviceReply(reply);
   }
 
-  private judgeDeviceReply(reply: { result?: number } | undefined): boolean {
+  private judgeDeviceReply(reply: ApiReply | undefined): boolean {
     if (reply?.result === 0) return true;
     navigateOnFailedReply(this.nav, reply, ErrorMesseges.ERR_SETUP);
     return false;

@@ -1,7 +1,7 @@
 import type { AppNavigation } from '../../navigation/nav';
 import type { PushData, ReportedNotification } from '../../platform/push/types';
 import type { Services } from '../../services';
-import type { PushNavigationParams } from '../../services/api';
+import type { PushNavigationParams } from '../../navigation/params';
 import type { SetupRecord } from '../../services/storage';
 import { firstLine, openQuestion, pushField } from './startup';
 

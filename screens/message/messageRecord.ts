@@ -211,7 +211,7 @@ export function tabsConcerned(tabs: readonly TabEntry[], shownIndex: number, rea
 export function removeNotices(record: MessageRecord, shownIndex: number, batch: readonly number[]): void {
   const gone = new Set(batch.map(String));
   const tabs = tabsOf(record);
-  const readMessages: Record<string, number> = isObject(record.readMessages) ? { ...record.readMessages } : {};
+  const readMessages: Record<string, unknown> = isObject(record.readMessages) ? { ...record.readMessages } : {};
   let clipMessages: number[] = clipMessagesOf(record);
   for (const tab of tabsConcerned(tabs, shownIndex, true)) {
     tab.mailList = mailsOf(tab).filter((mail) => {
@@ -229,7 +229,7 @@ export function removeNotices(record: MessageRecord, shownIndex: number, batch: 
 /** Marks the batch's notices read in the tabs concerned; clipped ones stay clipped. */
 export function markNoticesRead(record: MessageRecord, shownIndex: number, batch: readonly number[]): void {
   const marked = new Set(batch.map(String));
-  const readMessages: Record<string, number> = isObject(record.readMessages) ? { ...record.readMessages } : {};
+  const readMessages: Record<string, unknown> = isObject(record.readMessages) ? { ...record.readMessages } : {};
   for (const tab of tabsConcerned(tabsOf(record), shownIndex, false)) {
     for (const mail of mailsOf(tab)) {
       if (!marked.has(String(mail.contentsNo))) continue;

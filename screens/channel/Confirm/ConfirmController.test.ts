@@ -1,4 +1,5 @@
-import type { ContactNetInfo, DeliveryGroup, SelectedGroup } from '../../../services/api';
+import type { ContactNetInfo, DeliveryGroup } from '../../../services/api';
+import type { SelectedGroup } from '../../../navigation/params';
 import { toContactNetRes } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { createTestServices } from '../../../testing/createTestServices';

@@ -1,15 +1,9 @@
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
-import {
-  type AnswerEntry,
-  type ContactNetInfo,
-  type Question,
-  type SelectedGroup,
-  type TopDeliveryGroup,
-  commonFields,
-} from '../../../services/api';
+import { type ContactNetInfo, type Question, type TopDeliveryGroup, commonFields } from '../../../services/api';
+import type { AnswerEntry, SelectedGroup } from '../../../navigation/params';
 import { followReply } from '../../../services/flows';
-import { deepCopy, isObject, listOf, text } from '../../../services/guards';
+import { deepCopy, idOr, isObject, listOf, text } from '../../../services/guards';
 import { goesOnWithReply, partsOf } from '../registration';
 import { type ConfirmLine, buildDeliveryGroupNo, confirmLines, sortAnswers, sortSelected } from './confirmModel';
 
@@ -81,7 +75,7 @@ export class ConfirmController extends ScreenController<ConfirmState, 'Confirm'>
       this.setState({ loading: true });
       const reply = await this.services.api.getAPIData01036({
         ...commonFields(setup),
-        contactNetNo: s.contactNetInfo.contactNetNo ?? '',
+        contactNetNo: idOr(s.contactNetInfo.contactNetNo),
         deliveryGroupNo: buildDeliveryGroupNo(s.contactNetInfo, s.deliveryGroupInfo, s.selectedGroupList),
         answers: s.answerList.map((entry) => ({ no: entry.no, answer: entry.answer })),
         answerStartDate: text(this.params?.answerStartDate),

@@ -2,16 +2,8 @@
  * The confirmation's model: the display orders, the lines of its three sections and the groups the
  * registration sends. Plain functions over plain data.
  */
-import type {
-  AnswerEntry,
-  AnswerItem,
-  ContactNetInfo,
-  DeliveryGroup,
-  Question,
-  SelectedGroup,
-  SelectedSubGroup,
-  TopDeliveryGroup,
-} from '../../../services/api';
+import type { AnswerItem, ContactNetInfo, DeliveryGroup, Question, TopDeliveryGroup } from '../../../services/api';
+import type { AnswerEntry, SelectedGroup, SelectedSubGroup } from '../../../navigation/params';
 import { finiteNumber, objectsOf, text } from '../../../services/guards';
 
 const numericCode = (item: AnswerItem) => {

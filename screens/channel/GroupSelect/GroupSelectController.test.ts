@@ -1,4 +1,5 @@
-import type { ContactNetInfo, DeliveryGroup, SelectedGroup, TopDeliveryGroup } from '../../../services/api';
+import type { ContactNetInfo, DeliveryGroup, TopDeliveryGroup } from '../../../services/api';
+import type { SelectedGroup } from '../../../navigation/params';
 import { toContactNetRes } from '../../../services/api';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';

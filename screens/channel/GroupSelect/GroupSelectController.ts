@@ -1,6 +1,7 @@
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
-import type { AnswerEntry, ContactNetInfo, SelectedGroup, TopDeliveryGroup } from '../../../services/api';
+import type { ContactNetInfo, TopDeliveryGroup } from '../../../services/api';
+import type { AnswerEntry, SelectedGroup } from '../../../navigation/params';
 import { namesChildren } from '../../../services/flows';
 import { listOf, text } from '../../../services/guards';
 import { partsOf } from '../registration';

@@ -3,13 +3,8 @@
  * on each row does to the choice, and the rule of "次へ". Plain functions over plain data; every tap
  * answers a new choice and leaves the one it was given alone.
  */
-import type {
-  ContactNetInfo,
-  DeliveryGroup,
-  SelectedGroup,
-  SelectedSubGroup,
-  TopDeliveryGroup,
-} from '../../../services/api';
+import type { ContactNetInfo, DeliveryGroup, TopDeliveryGroup } from '../../../services/api';
+import type { SelectedGroup, SelectedSubGroup } from '../../../navigation/params';
 import { deepCopy, finiteNumber, listOf, objectsOf, text } from '../../../services/guards';
 
 export const LABEL_MAX = 20;
@@ -47,7 +42,7 @@ const sortOf = (group: DeliveryGroup) => finiteNumber(group.sort) ?? 0;
 /** A group as an entry of the choice (a first-level entry of the radio list without its category). */
 function entryFor(group: DeliveryGroup, withCategory = true): SelectedGroup {
   const entry: SelectedGroup = { groupNo: numberOf(group), groupName: text(group.groupName), sort: sortOf(group) };
-  if (withCategory) entry.categoryType = group.categoryType;
+  if (withCategory) entry.categoryType = finiteNumber(group.categoryType);
   return entry;
 }
 

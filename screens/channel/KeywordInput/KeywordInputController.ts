@@ -3,7 +3,7 @@ import { ScreenController } from '../../../navigation/ScreenController';
 import { type ContactNetInfo, type Question, type TopDeliveryGroup, commonFields } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import { followReply, nextRegistrationScreen } from '../../../services/flows';
-import { text } from '../../../services/guards';
+import { idOr, text } from '../../../services/guards';
 import { goesOnWithReply, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
 
 export interface KeywordInputState {
@@ -67,7 +67,7 @@ export class KeywordInputController extends ScreenController<KeywordInputState, 
       const reply = await this.services.api.getAPIData01033({
         ...commonFields(setup),
         keyword: this.state.keyword,
-        contactNetNo: this.state.contactNetInfo.contactNetNo ?? '',
+        contactNetNo: idOr(this.state.contactNetInfo.contactNetNo),
       });
       this.setState({ loading: false });
       if (!goesOnWithReply(this.nav, reply, KNOWN_RESULTS)) return;

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '../../../components/DialogModal';
-import type { QuestionChoice } from '../../../services/api';
+import type { QuestionChoice } from './answerModel';
 
 export interface ChoicePickerProps {
   style: 'sheet' | 'list';

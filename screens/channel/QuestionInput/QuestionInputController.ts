@@ -3,16 +3,16 @@ import dayjs from 'dayjs';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import {
-  type AnswerEntry,
+  type AnswerItem,
   type ContactNetInfo,
   type Question,
-  type QuestionChoice,
   type TopDeliveryGroup,
   commonFields,
 } from '../../../services/api';
+import type { AnswerEntry } from '../../../navigation/params';
 import { ErrorMesseges } from '../../../services/config';
 import { followReply, screenAfterQuestions } from '../../../services/flows';
-import { deepCopy, objectsOf, text } from '../../../services/guards';
+import { deepCopy, idOr, objectsOf, text } from '../../../services/guards';
 import { withoutCredentials } from '../../../services/registrationDraft';
 import { goesOnWithReply, keyboardButtonBottom, keyboardHeightOf, partsOf } from '../registration';
 import type { PageScroller } from '../scroller';
@@ -40,6 +40,7 @@ import {
   prefillAnswers,
   toggleCheck,
   withoutNegativeCodes,
+  type QuestionChoice,
 } from './answerModel';
 
 export interface AnswerError {
@@ -274,11 +275,12 @@ export class QuestionInputController extends ScreenController<QuestionInputState
   // The children's names (one list shared by the children question and its entry)
   // ---------------------------------------------------------------------------------------------
 
-  private childrenNamesOf(questions: readonly Question[]): { code: string; text: string }[] | undefined {
+  private childrenNamesOf(questions: readonly Question[]): AnswerItem[] | undefined {
     const question = questions.find(isChildrenQuestion);
     if (!question) return undefined;
     if (!Array.isArray(question.answer)) question.answer = [];
-    return question.answer;
+    // The children question is the form's own (`buildQuestionList`): its names are the app's items.
+    return question.answer as AnswerItem[];
   }
 
   /** The children question's position, or -1. */
@@ -355,7 +357,7 @@ export class QuestionInputController extends ScreenController<QuestionInputState
     const setup = await this.services.storage.getSetup();
     const reply = await this.services.api.getAPIData01034({
       ...commonFields(setup),
-      contactNetNo: this.state.contactNetInfo.contactNetNo ?? '',
+      contactNetNo: idOr(this.state.contactNetInfo.contactNetNo),
       answers: answers.map((entry) => ({ no: entry.no, answer: entry.answer })),
     });
     this.setState({ Loading: false });

@@ -1,4 +1,5 @@
-import type { AnswerEntry, ContactNetInfo, Question } from '../../../services/api';
+import type { ContactNetInfo, Question } from '../../../services/api';
+import type { AnswerEntry } from '../../../navigation/params';
 import { group, question } from '../../../testing/replies';
 import {
   buildQuestionList,

@@ -6,17 +6,11 @@
  */
 import dayjs from 'dayjs';
 
-import type {
-  AnswerEntry,
-  AnswerItem,
-  ContactNetInfo,
-  Question,
-  QuestionChoice,
-  TopDeliveryGroup,
-} from '../../../services/api';
+import type { AnswerItem, ContactNetInfo, Question, TopDeliveryGroup } from '../../../services/api';
+import type { AnswerEntry } from '../../../navigation/params';
 import { DateType } from '../../../services/config';
 import { namesChildren } from '../../../services/flows';
-import { deepCopy, isObject, listOf, objectsOf, text } from '../../../services/guards';
+import { deepCopy, idOr, isObject, listOf, objectsOf, text } from '../../../services/guards';
 
 /** The kinds of input, by the question's `type`. */
 export const KIND = {
@@ -78,6 +72,12 @@ const sameNo = (a: unknown, b: unknown) => text(a) === text(b);
 /** Whether this is the children question (the one question without a number). */
 export function isChildrenQuestion(question: Question): boolean {
   return text(question.no) === '';
+}
+
+/** A choice of the form, as `choicesOf` reads it from the reply. */
+export interface QuestionChoice {
+  code: string;
+  name: string;
 }
 
 /** The choices a question offers: the fixed four for gender, else its own (well-formed ones only). */
@@ -157,7 +157,7 @@ export function prefillAnswers(questions: Question[]): AnswerEntry[] {
     if (kindOf(question) === KIND.gender && answer[0] && answer[0].code === '') {
       answer[0] = { ...answer[0], code: genderCodeOf(answer[0].text) };
     }
-    const entry: AnswerEntry = { no: question.no, answer, sort };
+    const entry: AnswerEntry = { no: idOr(question.no), answer, sort };
     if (kindOf(question) === KIND.address) entry.type = 11;
     entries.push(entry);
   });
@@ -181,7 +181,7 @@ function replaced(answers: readonly AnswerEntry[], entry: AnswerEntry): AnswerEn
 }
 
 function newEntry(question: Question, sort: number, answer: AnswerItem[]): AnswerEntry {
-  const entry: AnswerEntry = { no: question.no, answer, sort };
+  const entry: AnswerEntry = { no: idOr(question.no), answer, sort };
   if (kindOf(question) === KIND.address) entry.type = 11;
   return entry;
 }

@@ -1,9 +1,10 @@
-import type { PushNavigationParams, Reply01026 } from '../../../services/api';
+import type { Reply01026 } from '../../../services/api';
+import type { PushNavigationParams } from '../../../navigation/params';
 import { ErrorMesseges } from '../../../services/config';
 import type { MailEntry, MessageRecord, TabEntry } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
-import { mail, ok, registeredSetup, transferred } from '../../../testing/replies';
+import { type StoredMessage, mail, ok, registeredSetup, transferred } from '../../../testing/replies';
 import { MessageDetailController } from './MessageDetailController';
 import { insertClip } from '../messageRecord';
 import { settle } from '../../../testing/settle';
@@ -18,7 +19,7 @@ function tab(contactNetNo: number, contactNetName: string, mailList: MailEntry[]
 }
 
 /** Clip tab, 新着, two network tabs; notice 11 is in network A, 新着 and (when clipped) the clip tab. */
-function record(fields: Partial<MessageRecord> = {}): MessageRecord {
+function record(fields: Partial<StoredMessage> = {}): StoredMessage {
   return {
     messageTabs: [
       tab(0, 'クリップ', []),
@@ -83,13 +84,13 @@ async function open(options: Options = {}) {
   const controller = new MessageDetailController({ nav, params: params as never, services });
   opened.push(controller);
   await controller.start();
-  const stored = async () => (await services.storage.getMessage()) as MessageRecord;
+  const stored = async () => (await services.storage.getMessage()) as StoredMessage;
   return { services, nav, controller, api01026, api01025, api01015, api01024, events, stored };
 }
 
-const stateOf = (r: MessageRecord, tabIndex: number, contentsNo: number) =>
+const stateOf = (r: StoredMessage, tabIndex: number, contentsNo: number) =>
   r.messageTabs[tabIndex].mailList?.find((m) => m.contentsNo === contentsNo);
-const numbers = (r: MessageRecord, tabIndex: number) => r.messageTabs[tabIndex].mailList?.map((m) => m.contentsNo);
+const numbers = (r: StoredMessage, tabIndex: number) => r.messageTabs[tabIndex].mailList?.map((m) => m.contentsNo);
 
 const push: PushNavigationParams = { pushUserInteraction: 1, notificationUrl: 11, notificationKbn: '1' };
 
@@ -221,7 +222,7 @@ describe('opening a notice', () => {
     });
     opened.push(controller);
     await controller.start();
-    const after = (await services.storage.getMessage()) as MessageRecord;
+    const after = (await services.storage.getMessage()) as StoredMessage;
     expect(numbers(after, NET_A)).toEqual([12, 11, 13, 14, 15]);
     expect(after.readMessages).toEqual({ 14: 14 });
     expect(controller.showsNext).toBe(true);
@@ -551,7 +552,7 @@ describe('open confirmation', () => {
 
 describe('clipping', () => {
   const entry = (contentsNo: number, mailDeliveryDate: string) => ({ contentsNo, mailDeliveryDate }) as MailEntry;
-  const clipRecord = (list: MailEntry[], hasMoreOldMail: boolean): MessageRecord =>
+  const clipRecord = (list: MailEntry[], hasMoreOldMail: boolean): StoredMessage =>
     record({ messageTabs: [tab(0, 'クリップ', list, hasMoreOldMail)], clipMessages: list.map((m) => m.contentsNo) });
 
   test.each([

@@ -2,11 +2,12 @@ import { getFooterMenuHeight } from '../../../components/deviceModel';
 import { FooterTabBarController } from '../../../components/FooterTabBar/FooterTabBarController';
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
 import type { AppStateName } from '../../../platform/appState/types';
-import { type PushNavigationParams, REACTION, commonFields } from '../../../services/api';
+import { REACTION, commonFields } from '../../../services/api';
+import type { PushNavigationParams } from '../../../navigation/params';
 import { ErrorMesseges, MESSAGE_LIST_API_RECORD_COUNT, apiVersion, appKbn } from '../../../services/config';
 import { navigateOnFailedReply } from '../../../services/flows';
 import { type MailEntry, type MessageRecord, initialMessage, isEmptyResult } from '../../../services/storage';
-import { deepCopy, finiteNumber, onlyText, readSafely } from '../../../services/guards';
+import { deepCopy, finiteNumber, idOr, onlyText, readSafely } from '../../../services/guards';
 import { addReadMark, clipMessagesOf, isUnreadTab, mailsFrom, tabsOf } from '../messageRecord';
 import {
   type MessageDetailInfo,
@@ -446,8 +447,8 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     const record = setup || undefined;
     const reply = await this.services.api.getAPIData01015({
       appKbn,
-      deviceId: record?.norveDeviceId,
-      apiKey: record?.norveApiKey,
+      deviceId: idOr(record?.norveDeviceId, undefined),
+      apiKey: idOr(record?.norveApiKey, undefined),
       contentsNo,
       reaction,
       apiVersion,

@@ -1,5 +1,6 @@
 /** The state of the notice detail, how it starts, and the small rules read from it. */
-import type { PushNavigationParams, Reply01026 } from '../../../services/api';
+import type { Reply01026 } from '../../../services/api';
+import type { PushNavigationParams } from '../../../navigation/params';
 import {
   CLIP_CONTACT_NET_NO,
   REGEXP_READ_CHECK_URL_CONVERT_TAG,

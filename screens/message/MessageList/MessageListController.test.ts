@@ -4,7 +4,15 @@ import type { MailEntry, MessageRecord, TabEntry } from '../../../services/stora
 import { initialMessage } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
-import { mail, mailListReply, ok, registeredSetup, transferred } from '../../../testing/replies';
+import {
+  type StoredMessage,
+  mail,
+  tabsIn,
+  mailListReply,
+  ok,
+  registeredSetup,
+  transferred,
+} from '../../../testing/replies';
 import { MessageDetailController } from '../MessageDetail/MessageDetailController';
 import { reloadBeforeDrawing } from './loading';
 import { MessageListController, type MessagePager, type PageChange } from './MessageListController';
@@ -72,7 +80,7 @@ async function make(options: Options = {}) {
     showHeader: () => (pager.headerShown += 1),
   };
   controller.attachPager(pager);
-  const stored = async () => (await services.storage.getMessage()) as MessageRecord;
+  const stored = async () => (await services.storage.getMessage()) as StoredMessage;
   return { services, nav, controller, pager, api01025, api01015, data, stored, fakes: services.fakes };
 }
 
@@ -116,7 +124,7 @@ describe('start-up and full reload', () => {
     expect(record.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001, 1002]);
     expect(numbersIn(record.messageTabs[2])).toEqual([100, 101, 102]);
     expect(controller.state).toMatchObject({ currentTab: 2, isLoading: false });
-    expect(controller.state.message.messageTabs).toHaveLength(4);
+    expect(tabsIn(controller.state.message)).toHaveLength(4);
     await jest.advanceTimersByTimeAsync(250);
     expect(pager.pages).toEqual([2]);
   });
@@ -227,8 +235,8 @@ describe('start-up and full reload', () => {
     );
     controller.mount();
     await settle();
-    expect(controller.state.message.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
-    expect(numbersIn(controller.state.message.messageTabs[2])).toEqual([1]);
+    expect(tabsIn(controller.state.message).map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
+    expect(numbersIn(tabsIn(controller.state.message)[2])).toEqual([1]);
   });
 });
 
@@ -480,7 +488,7 @@ describe('a notice pushed while the list is open', () => {
     // A tab never loaded gets its first page.
     expect(numbersIn(record.messageTabs[3])).toEqual([500, 200, 201]);
     expect(record.messageTabs[3].hasMoreOldMail).toBe(false);
-    expect(numbersIn(controller.state.message.messageTabs[3])[0]).toBe(500);
+    expect(numbersIn(tabsIn(controller.state.message)[3])[0]).toBe(500);
   });
 
   test('the network tab keeps the older pages it had loaded, with its hasMoreOldMail', async () => {
@@ -648,7 +656,7 @@ describe('events', () => {
   test('no value rebuilds the tab set without reloading and sets currentScreen', async () => {
     const { controller, services, api01025, stored } = await mounted({ message: { messageTabs: [tab(1001)] } });
     services.events.emit('messageList_registrationStatus_refresh');
-    expect(controller.state.message.messageTabs).toEqual([]); // the pages go blank meanwhile
+    expect(tabsIn(controller.state.message)).toEqual([]); // the pages go blank meanwhile
     await settle();
     expect(api01025).toHaveBeenCalledTimes(1);
     expect(api01025.mock.calls[0][0].recordCounts).toBe(1);
@@ -778,7 +786,7 @@ describe('app state, focus and back button', () => {
     const last = api01025.mock.calls.at(-1)?.[0];
     expect(last).toMatchObject(request);
     expect(last?.contactNetNo).toBe(request.contactNetNo);
-    expect(controller.state.message.messageTabs[kept].mailList?.length).toBeGreaterThan(0);
+    expect(tabsIn(controller.state.message)[kept].mailList?.length).toBeGreaterThan(0);
   });
 
   test('a network the sort record does not list yet is kept too', async () => {
@@ -791,9 +799,9 @@ describe('app state, focus and back button', () => {
     nav.emit('focus');
     await settle(20);
     expect(controller.state.currentTab).toBe(3);
-    expect(controller.state.message.messageTabs[3].contactNetNo).toBe(1002);
+    expect(tabsIn(controller.state.message)[3].contactNetNo).toBe(1002);
     expect(api01025.mock.calls.at(-1)?.[0]).toMatchObject({ contactNetNo: 1002 });
-    expect(numbersIn(controller.state.message.messageTabs[3])).toEqual([200, 201]);
+    expect(numbersIn(tabsIn(controller.state.message)[3])).toEqual([200, 201]);
   });
 
   test('a tab that is gone after the reload gives way to the first network', async () => {
@@ -807,7 +815,7 @@ describe('app state, focus and back button', () => {
     nav.emit('focus');
     await settle(20);
     expect(controller.state.currentTab).toBe(2);
-    expect(controller.state.message.messageTabs.map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
+    expect(tabsIn(controller.state.message).map((t) => t.contactNetNo)).toEqual([0, 9, 1001]);
   });
 
   test('closing removes every subscription', async () => {

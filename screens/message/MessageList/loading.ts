@@ -6,6 +6,7 @@ import type { Reply01025, Request01025 } from '../../../services/api';
 import { commonFields } from '../../../services/api';
 import { MESSAGE_LIST_API_RECORD_COUNT } from '../../../services/config';
 import type { FirstReload } from '../../../services/firstReload';
+import { text } from '../../../services/guards';
 import {
   type EmptyResult,
   type MessageRecord,
@@ -204,7 +205,7 @@ export function mergeListPage({
 }: ListPageMerge): { tabs: TabEntry[]; readMessages: Record<string, number>; clipMessages: number[] } {
   const networkTabs: TabEntry[] = serverNetworks(reply.contactNetList).map((entry) => ({
     contactNetNo: entry.contactNetNo as number,
-    contactNetName: entry.contactNetName ?? '',
+    contactNetName: text(entry.contactNetName),
     mailList: [],
   }));
   const page = mailsFrom(reply.mailList);
@@ -261,7 +262,7 @@ export function tabsForNetworks(stored: TabEntry[], contactNetList: unknown, sor
     (entry): TabEntry =>
       stored.find((tab) => isNetworkTab(tab) && Number(tab.contactNetNo) === Number(entry.contactNetNo)) ?? {
         contactNetNo: entry.contactNetNo as number,
-        contactNetName: entry.contactNetName ?? '',
+        contactNetName: text(entry.contactNetName),
       },
   );
   const unread = stored.find(isUnreadTab);

@@ -4,7 +4,7 @@ import type { MailEntry, MessageRecord, TabEntry } from '../../../services/stora
 import { initialMessage } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
-import { mail, mailListReply, registeredSetup, transferred } from '../../../testing/replies';
+import { type StoredMessage, mail, mailListReply, registeredSetup, transferred } from '../../../testing/replies';
 import { MessageSearchController } from './MessageSearchController';
 import { settle } from '../../../testing/settle';
 
@@ -37,7 +37,7 @@ async function open(message: Partial<MessageRecord> | unknown, reply01025?: (r: 
   const controller = new MessageSearchController({ nav, params: undefined, services });
   opened.push(controller);
   await controller.reload();
-  const stored = async () => (await services.storage.getMessage()) as MessageRecord;
+  const stored = async () => (await services.storage.getMessage()) as StoredMessage;
   return { services, nav, controller, api01025, events, stored };
 }
 

@@ -1,9 +1,10 @@
-import type { DeviceEntry, TokenInfo } from '../../../services/api';
+import type { TokenInfo } from '../../../services/api';
+import type { DeviceEntry } from '../../../navigation/params';
 import { ErrorMesseges } from '../../../services/config';
 import { type SetupRecord, initialSetup } from '../../../services/storage';
 import { type TestServiceOptions, createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
-import { ok, registeredNetwork, situationReply, transferred } from '../../../testing/replies';
+import { ok, registeredNetwork, situationReply, tabsIn, transferred } from '../../../testing/replies';
 import { CommonLoadingController } from './CommonLoadingController';
 
 const OPS = ['01004', '01005', '01007', '01029', '01032', '01036', '01039'] as const;
@@ -400,7 +401,7 @@ describe('replies and records that are not what they should be', () => {
     });
     expect(nav.routes()).toEqual(['Main']);
     expect(sort && sort.sortList).toEqual([50000, 5]);
-    expect(message && message.messageTabs.map((tab) => [tab.contactNetNo, tab.contactNetName])).toEqual([
+    expect(message && tabsIn(message).map((tab) => [tab.contactNetNo, tab.contactNetName])).toEqual([
       [50000, 'ノルベ連絡網'],
       [5, ''],
     ]);

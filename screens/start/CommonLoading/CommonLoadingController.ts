@@ -3,12 +3,12 @@ import { ScreenController } from '../../../navigation/ScreenController';
 import {
   type ApiReply,
   type DeviceDescription,
-  type DeviceEntry,
   type RegisteredNetwork,
   type Request01005,
   type TokenInfo,
   commonFields,
 } from '../../../services/api';
+import type { DeviceEntry } from '../../../navigation/params';
 import {
   ErrorMesseges,
   REQUIRED_CONTACTNET_DELIVERY_GROUP,
@@ -35,7 +35,7 @@ import {
   isEmptyResult,
   sortListFromOrder,
 } from '../../../services/storage';
-import { hasId, listOf, text } from '../../../services/guards';
+import { hasId, idOr, listOf, text } from '../../../services/guards';
 
 /** This device as the first-run processing describes it to the server. */
 export interface NowDevicesInfo {
@@ -130,8 +130,8 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
   /** What 01007 and 01029 say of a device entry: its ids, tab order and description. */
   private deviceFields(entry: DeviceEntry, setup: Setup): DeviceInfoFields {
     return {
-      deviceId: entry.deviceId,
-      apiKey: entry.apiKey,
+      deviceId: hasId(entry.deviceId) ? entry.deviceId : undefined,
+      apiKey: hasId(entry.apiKey) ? entry.apiKey : undefined,
       deviceToken: text((setup || undefined)?.deviceToken),
       transferInfo: JSON.stringify({ order: orderOf(entry) }),
       description: descriptionOf(entry),
@@ -295,8 +295,8 @@ export class CommonLoadingController extends ScreenController<CommonLoadingState
     const record = setup || undefined;
     const reply = await this.services.api.getAPIData01039({
       appKbn,
-      deviceId: record?.norveDeviceId,
-      apiKey: record?.norveApiKey,
+      deviceId: idOr(record?.norveDeviceId, undefined),
+      apiKey: idOr(record?.norveApiKey, undefined),
       consentVersion: TERM_AGREE_VERSION,
     });
     const outcome = followReply(this.nav, reply);

@@ -386,7 +386,8 @@ describe('a list request sent ahead', () => {
         body: JSON.stringify({ result: 0, mailList: [{ subject: request.url }] }),
       });
       const api = makeApi();
-      api.sendAheadAPIData01025(page);
+      // Not awaited: the screen's call comes while the request sent ahead is under way.
+      void api.sendAheadAPIData01025(page);
       now += afterMs;
       const reply = await api.getAPIData01025(later);
       expect(reply?.result).toBe(0);
@@ -401,7 +402,7 @@ describe('a list request sent ahead', () => {
 
   test('an answer sent ahead is taken once; the next call asks the server', async () => {
     const api = makeApi();
-    api.sendAheadAPIData01025(page);
+    void api.sendAheadAPIData01025(page);
     await api.getAPIData01025(page);
     await api.getAPIData01025(page);
     expect(listCalls()).toHaveLength(2);
@@ -410,7 +411,7 @@ describe('a list request sent ahead', () => {
   test('a request sent ahead after the screen asked the same is not sent, and answers no later call', async () => {
     const api = makeApi();
     await api.getAPIData01025(page);
-    api.sendAheadAPIData01025(page);
+    void api.sendAheadAPIData01025(page);
     expect(listCalls()).toHaveLength(1);
     await api.getAPIData01025(page);
     expect(listCalls()).toHaveLength(2);

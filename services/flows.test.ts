@@ -54,7 +54,7 @@ describe('contactNetSortAndUpdate', () => {
   const deep = () => {
     const outer: unknown[] = [];
     let inner = outer;
-    for (let i = 0; i < 20_000; i++) inner = (inner[0] = []) as unknown[];
+    for (let i = 0; i < 20_000; i++) inner = inner[0] = [];
     return outer;
   };
   test.each([
@@ -131,7 +131,7 @@ describe('emptyMailMoveScreen', () => {
   ])('%s', (_name, info, fields, route) => {
     const { flows } = createTestServices();
     const nav = createRecordingNav();
-    const res = contactNetRes(info as object, fields as Partial<Reply01030>);
+    const res = contactNetRes(info as object, fields);
     flows.emptyMailMoveScreen(nav, res);
     expect(nav.calls).toEqual([{ type: 'navigate', route, params: { contactNetRes: res } }]);
   });

@@ -1,6 +1,5 @@
 import { getFooterMenuHeight } from '../../../components/deviceModel';
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
-import type { AppStateName } from '../../../platform/appState/types';
 import { type PushNavigationParams, REACTION, commonFields } from '../../../services/api';
 import { ErrorMesseges, MESSAGE_LIST_API_RECORD_COUNT, apiVersion, appKbn } from '../../../services/config';
 import { navigateOnFailedReply } from '../../../services/flows';
@@ -373,7 +372,7 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     void this.onBack();
   }
 
-  async handleAppStateChange(next: AppStateName | string): Promise<void> {
+  async handleAppStateChange(next: string): Promise<void> {
     const record = await this.readMessage();
     if (!record || record.currentScreen !== 'MessageDetail') return;
     const previous = this.state.appState;

@@ -1,7 +1,6 @@
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
 import { tabNoFromText, tabNoOf } from '../../../navigation/linking';
 import type { MainTabParamList } from '../../../navigation/routes';
-import type { AppStateName } from '../../../platform/appState/types';
 import type { PushData } from '../../../platform/push/types';
 import { type Reply01025, type Request01025, REACTION, commonFields } from '../../../services/api';
 import {
@@ -92,7 +91,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     );
     this.reloaded = reloaded;
     this.openingTab = tabNoOf(deps.params);
-    this.drawn = reloaded ? reloaded.message : (STORAGE_INIT_MESSAGE as MessageRecord);
+    this.drawn = reloaded ? reloaded.message : STORAGE_INIT_MESSAGE;
   }
 
   /**
@@ -293,7 +292,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     this.setTimer(() => this.pager?.goToPage(this.state.currentTab), 200);
   }
 
-  async handleAppStateChange(next: AppStateName | string): Promise<void> {
+  async handleAppStateChange(next: string): Promise<void> {
     const message = await this.readMessage();
     if (message.currentScreen === 'MessageDetail' && this.state.appState === 'active') this.setState({ currentTab: 2 });
     if (message.currentScreen !== 'MessageList') return;
@@ -459,9 +458,11 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       } else if (hasMails) {
         change.alignPage(doNothing);
       } else {
-        this.setTimer(async () => {
-          await this.getMessageTabs('2', change.i);
-          change.alignPage(() => this.setState({ isLoading: false }));
+        // getMessageTabs never rejects: a failed load has gone to the error screen by then.
+        this.setTimer(() => {
+          void this.getMessageTabs('2', change.i).then(() =>
+            change.alignPage(() => this.setState({ isLoading: false })),
+          );
         }, 1);
       }
     };
@@ -540,7 +541,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   /** Rebuilds the tab set from the server's network list; with `fullReload` reloads the notices too. */
   async getEventEmitter(fullReload?: boolean, keepScreen?: boolean): Promise<void> {
     this.pager?.showHeader();
-    this.setState({ isHeaderShow: true, editFlag: false, message: STORAGE_INIT_MESSAGE as MessageRecord });
+    this.setState({ isHeaderShow: true, editFlag: false, message: STORAGE_INIT_MESSAGE });
     const setup = await this.readSetup();
     const reply = await this.services.api.getAPIData01025({ ...commonFields(setup), recordCounts: 1 });
     if (followReply(this.nav, reply) !== 'ok' || !reply) return;

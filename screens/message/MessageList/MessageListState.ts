@@ -58,6 +58,6 @@ export function initialListState(appState: string): MessageListState {
     confirmOK: doNothing,
     popupModalVisible: false,
     isHeaderShow: true,
-    message: STORAGE_INIT_MESSAGE as MessageRecord,
+    message: STORAGE_INIT_MESSAGE,
   };
 }

@@ -22,7 +22,7 @@ jest.mock('@react-navigation/native', () => ({
 
 async function show(devices: object[]) {
   const services = createTestServices({ device: { os: 'android', deviceName: 'この端末' } });
-  jest.spyOn(services.api, 'getAPIData01028').mockResolvedValue(ok({ deviceInfoList: devices }) as never);
+  jest.spyOn(services.api, 'getAPIData01028').mockResolvedValue(ok({ deviceInfoList: devices }));
   renderWithServices(<DeviceSelectScreen />, services);
   expect(screen.getByTestId('simpleLoadingView')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('simpleLoadingView')).toBeNull());

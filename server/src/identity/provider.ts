@@ -46,7 +46,10 @@ function loadKeys(db: DB): { jwks: Record<string, unknown>[]; cookieKeys: string
     cookies = JSON.stringify([randomToken(32)]);
     setMeta(db, 'oidc_cookie_keys', cookies);
   }
-  return { jwks: JSON.parse(jwks), cookieKeys: JSON.parse(cookies) };
+  return {
+    jwks: JSON.parse(jwks) as Record<string, unknown>[],
+    cookieKeys: JSON.parse(cookies) as string[],
+  };
 }
 
 export function redirectUriAllowed(value: string, s: ResolvedSettings): boolean {

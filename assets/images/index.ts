@@ -96,4 +96,3 @@ const FILES = {
 /** The app's pictures by name, each the bundler's reference to its file. */
 export const Images: Readonly<Record<keyof typeof FILES, ImageRequireSource>> = FILES;
 
-export type ImageName = keyof typeof Images;

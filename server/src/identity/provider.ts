@@ -15,8 +15,6 @@ import { isLoopbackOrigin, randomToken } from '../util';
 import { sqliteAdapterFactory } from './adapter';
 import { messagePage } from './pages';
 
-export const SCOPES = 'openid offline_access profile email';
-
 /** The error_description of a login refused because the mail address is not confirmed (error_code "01"). */
 export const UNCONFIRMED_DESCRIPTION = JSON.stringify({
   error_code: '01',

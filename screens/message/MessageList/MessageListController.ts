@@ -56,6 +56,7 @@ import {
   takeFirstReload,
 } from './loading';
 import {
+  LOAD_MODE,
   type LoadMode,
   type MessageListState,
   type MessagePager,
@@ -140,7 +141,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (index < 0 || index === this.state.currentTab) return;
     this.setState({ currentTab: index, isLoading: true });
     await this.settle(
-      () => (isClipTab(tabs[index]) ? this.clickClipTab() : this.getMessageTabs('1', index)),
+      () => (isClipTab(tabs[index]) ? this.clickClipTab() : this.getMessageTabs(LOAD_MODE.REFRESH, index)),
       () => undefined,
     );
     this.setState({ isLoading: false });
@@ -270,7 +271,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     message.messageTabs = tabs;
     this.setState({ message, currentTab, isLoading: true });
     await this.saveMessage(message);
-    const loaded = await this.getMessageTabs('0', currentTab);
+    const loaded = await this.getMessageTabs(LOAD_MODE.FULL, currentTab);
     // Without a stored network tab there was no page to choose: show the network the reload brought.
     const chosen = isNetworkTab(tabs[currentTab]);
     if (loaded && !chosen) currentTab = tabsOf(this.state.message).findIndex(isNetworkTab);
@@ -281,7 +282,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (loaded && keptAfter >= 0 && keptAfter !== currentTab) {
       this.setState({ currentTab: keptAfter });
       if (isClipTab(tabsOf(this.state.message)[keptAfter])) await this.clickClipTab();
-      else await this.getMessageTabs('1', keptAfter);
+      else await this.getMessageTabs(LOAD_MODE.REFRESH, keptAfter);
     }
     this.setState({ isLoading: false });
     this.movePagerSoon();
@@ -298,7 +299,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (message.currentScreen !== 'MessageList') return;
     const previous = this.state.appState;
     if (isBackgroundState(previous) && next === 'active') {
-      if (this.state.currentTab >= 0) void this.getMessageTabs('1', this.state.currentTab);
+      if (this.state.currentTab >= 0) void this.getMessageTabs(LOAD_MODE.REFRESH, this.state.currentTab);
       this.setState({ isLoading: false, editFlag: false });
     } else if (previous === 'active' && isBackgroundState(next)) {
       this.setState({ isLoading: true, isHeaderShow: true });
@@ -342,15 +343,15 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     const setup = await this.readSetup();
     const request = this.getRequestParams(setup, message, loadMode, tabIndex);
     const storedTabs = tabsOf(message);
-    if (loadMode === '0' && storedTabs.length > 0) {
+    if (loadMode === LOAD_MODE.FULL && storedTabs.length > 0) {
       for (const tab of storedTabs) tab.mailList = [];
       await this.saveMessage(message);
     }
-    const sortList = loadMode === '0' ? await this.readSortList() : [];
+    const sortList = loadMode === LOAD_MODE.FULL ? await this.readSortList() : [];
 
     // A full reload without a stored network tab to ask for (an unreadable record, one without tabs):
     // learn the networks first, then ask for the first one's own notices, never for all of them.
-    if (loadMode === '0' && !request.contactNetNo) {
+    if (loadMode === LOAD_MODE.FULL && !request.contactNetNo) {
       const networks = await this.services.api.getAPIData01025({ ...request, recordCounts: 1 });
       if (!this.acceptListReply(networks)) return false;
       const first = firstNetworkOf(networks, sortList);
@@ -375,7 +376,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     const { tabs, readMessages, clipMessages } = mergeListPage(
       message,
       storedTabs,
-      loadMode === '0' && requestedNetNo === undefined ? { ...reply, mailList: [] } : reply,
+      loadMode === LOAD_MODE.FULL && requestedNetNo === undefined ? { ...reply, mailList: [] } : reply,
       loadMode,
       tabIndex,
       sortList,
@@ -426,7 +427,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     await this.exclusive(`page:${index}`, async () => {
       const message = await this.readMessage();
       if (tabsOf(message)[index]?.hasMoreOldMail !== true) return;
-      await this.getMessageTabs('2', index);
+      await this.getMessageTabs(LOAD_MODE.NEXT_PAGE, index);
     });
   }
 
@@ -435,7 +436,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (this.state.editFlag || isClipTab(tabsOf(this.state.message)[index])) return;
     this.setState({ refreshing: true });
     try {
-      await this.getMessageTabs('1', index);
+      await this.getMessageTabs(LOAD_MODE.REFRESH, index);
     } finally {
       this.setState({ refreshing: false });
     }
@@ -460,7 +461,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       } else {
         // getMessageTabs never rejects: a failed load has gone to the error screen by then.
         this.setTimer(() => {
-          void this.getMessageTabs('2', change.i).then(() =>
+          void this.getMessageTabs(LOAD_MODE.NEXT_PAGE, change.i).then(() =>
             change.alignPage(() => this.setState({ isLoading: false })),
           );
         }, 1);
@@ -503,7 +504,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (unreadIndex < 0) return;
     // Nobody asked for this load: only a transferred device leaves the list; any other failure waits for the next load.
     const newest = async (index: number) => {
-      const reply = await this.services.api.getAPIData01025(listRequest(setup, message, '1', index));
+      const reply = await this.services.api.getAPIData01025(listRequest(setup, message, LOAD_MODE.REFRESH, index));
       return followReply(this.nav, reply) === 'ok' ? mailsFrom(reply?.mailList) : undefined;
     };
     const unreadPage = await newest(unreadIndex);
@@ -554,7 +555,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     await this.saveMessage(message);
 
     const target = tabs.findIndex(isNetworkTab);
-    if (fullReload === true) await this.getMessageTabs('0', target);
+    if (fullReload === true) await this.getMessageTabs(LOAD_MODE.FULL, target);
     this.setState(fullReload === true ? { isLoading: false } : { isLoading: false, message });
     this.pager?.showHeader();
     this.setTimer(() => this.pager?.goToPage(target), 1);

@@ -61,6 +61,8 @@ module.exports = defineConfig([
       '@typescript-eslint/require-await': 'off',
       // Controllers bind their handlers once in the base class, so a view passes `controller.onBack` as it is.
       '@typescript-eslint/unbound-method': 'off',
+      // The type checker already checks the members of an imported namespace (and it was the slowest rule).
+      'import/namespace': 'off',
     },
   },
   {

@@ -7,6 +7,9 @@ import { type ConfigPlugin, withInfoPlist } from 'expo/config-plugins';
  * one export serves the development backend on any port, and a phone build refuses to bundle
  * (metro.config.js). The other defaults are the development backend's.
  */
+/** The build's environment (Expo's types leave `process.env` untyped). */
+const env = process.env as Record<string, string | undefined>;
+
 const SETTINGS = {
   domain: ['NORVE_DOMAIN', ''],
   auth0Domain: ['NORVE_AUTH0_DOMAIN', ''],
@@ -31,8 +34,7 @@ function readSettings(): Record<SettingName, string> {
   const out = {} as Record<SettingName, string>;
   for (const [name, [variable, fallback]] of Object.entries(SETTINGS) as [SettingName, readonly [string, string]][]) {
     // Read at build time, not bundled: the names come from the table above.
-    // eslint-disable-next-line expo/no-dynamic-env-var
-    const value = process.env[variable];
+    const value = env[variable];
     out[name] = value !== undefined && value !== '' ? value : fallback;
   }
   return out;
@@ -44,7 +46,7 @@ function readSettings(): Record<SettingName, string> {
  * app itself would refuse to start with.
  */
 function buildProfile(): string {
-  return process.env.NORVE_PROFILE || process.env.EAS_BUILD_PROFILE || 'development';
+  return env.NORVE_PROFILE || env.EAS_BUILD_PROFILE || 'development';
 }
 /** Marks a value of `eas.json` that the deployment still has to fill in. */
 const PLACEHOLDER = 'SET-IN-DEPLOYMENT';
@@ -92,9 +94,9 @@ const withoutBackgroundFetch: ConfigPlugin = (config) =>
     return plist;
   });
 
-const ANDROID_PACKAGE = process.env.NORVE_ANDROID_PACKAGE || 'jp.norve.renrakumo';
-const IOS_BUNDLE_ID = process.env.NORVE_IOS_BUNDLE_ID || 'jp.norve.renrakumo';
-const APP_VERSION = process.env.NORVE_APP_VERSION || '1.0.0';
+const ANDROID_PACKAGE = env.NORVE_ANDROID_PACKAGE || 'jp.norve.renrakumo';
+const IOS_BUNDLE_ID = env.NORVE_IOS_BUNDLE_ID || 'jp.norve.renrakumo';
+const APP_VERSION = env.NORVE_APP_VERSION || '1.0.0';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -121,7 +123,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     },
     // Firebase Cloud Messaging of the deployment (an EAS file variable, or a local path); without it the
     // build runs but receives no push.
-    ...(process.env.NORVE_GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.NORVE_GOOGLE_SERVICES_FILE } : {}),
+    ...(env.NORVE_GOOGLE_SERVICES_FILE ? { googleServicesFile: env.NORVE_GOOGLE_SERVICES_FILE } : {}),
     // The protected store must not travel in a backup; the secure store's backup and data-transfer rules
     // (below) exclude it as well, for the device-to-device transfer that Android 12 does regardless.
     allowBackup: false,

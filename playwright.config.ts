@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('./scripts/find-chromium');
+const { findChromium } = require('./scripts/find-chromium') as { findChromium: () => string };
 
 /**
  * How many browsers run at once: E2E_WORKERS when given, else one for every two cores, at most six (each

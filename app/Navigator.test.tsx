@@ -1,14 +1,7 @@
 import { TransitionPresets } from '@react-navigation/stack';
 
 import { routeOptions } from '../navigation/routeOptions';
-import {
-  EXTRA_ROUTE_NAMES,
-  INITIAL_ROUTE,
-  ROUTE_NAMES,
-  ROUTE_TABLE,
-  type RouteName,
-  STACK_ROUTE_NAMES,
-} from '../navigation/routes';
+import { EXTRA_ROUTE_NAMES, INITIAL_ROUTE, ROUTE_NAMES, ROUTE_TABLE, STACK_ROUTE_NAMES } from '../navigation/routes';
 import { SCREENS } from './screens';
 
 // The route table itself is typed against the param lists (a route without its row, or a row without
@@ -28,7 +21,7 @@ test('the stack opens on App, registers the core routes, then the added ones, ea
 test.each(STACK_ROUTE_NAMES.map((name) => [name, ROUTE_TABLE[name].gesture, ROUTE_TABLE[name].transition]))(
   '%s: gesture %s, transition %s, no stack header',
   (route, gesture, transition) => {
-    const options = routeOptions(route as RouteName);
+    const options = routeOptions(route);
     expect(options.headerShown).toBe(false);
     if (gesture === 'off') expect(options.gestureEnabled).toBe(false);
     else expect(options).not.toHaveProperty('gestureEnabled');

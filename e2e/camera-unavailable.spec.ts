@@ -12,10 +12,10 @@ async function cameraThatFails(page: Page, state: 'denied' | 'prompt', error: 'N
   await page.addInitScript(
     ({ state, error }) => {
       const query = navigator.permissions.query.bind(navigator.permissions);
-      navigator.permissions.query = ((descriptor: PermissionDescriptor) =>
+      navigator.permissions.query = (descriptor: PermissionDescriptor) =>
         descriptor?.name === ('camera' as PermissionName)
           ? Promise.resolve({ state } as PermissionStatus)
-          : query(descriptor)) as typeof navigator.permissions.query;
+          : query(descriptor);
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(
           new DOMException(error === 'NotFoundError' ? 'Requested device not found' : 'Permission denied', error),

@@ -17,13 +17,13 @@ type StatePatch<S> = Partial<S> | ((prev: S) => Partial<S>);
  */
 function bindMethods(instance: object): void {
   const self = instance as Record<string, unknown>;
-  for (let proto = Object.getPrototypeOf(instance); proto && proto !== Object.prototype;) {
+  for (let proto = Object.getPrototypeOf(instance) as object | null; proto && proto !== Object.prototype;) {
     for (const name of Object.getOwnPropertyNames(proto)) {
       if (name === 'constructor' || Object.prototype.hasOwnProperty.call(self, name)) continue;
-      const descriptor = Object.getOwnPropertyDescriptor(proto, name);
-      if (typeof descriptor?.value === 'function') self[name] = descriptor.value.bind(instance);
+      const value: unknown = Object.getOwnPropertyDescriptor(proto, name)?.value;
+      if (typeof value === 'function') self[name] = (value as (...args: unknown[]) => unknown).bind(instance);
     }
-    proto = Object.getPrototypeOf(proto);
+    proto = Object.getPrototypeOf(proto) as object | null;
   }
 }
 

@@ -261,5 +261,5 @@ export function registeredStateFor(target: LinkTarget | undefined, draft?: Regis
   } else {
     routes.push(main('MessageList'), { name: screen });
   }
-  return { index: routes.length - 1, routes } as InitialState;
+  return { index: routes.length - 1, routes };
 }

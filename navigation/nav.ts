@@ -46,5 +46,5 @@ export function wrapNavigation(navigation: NavigationLike): AppNavigation {
     isFocused: () => navigation.isFocused(),
     setParams: (params) => navigation.setParams(params),
     addListener: (event, listener) => navigation.addListener(event, listener),
-  } as AppNavigation;
+  };
 }

@@ -17,17 +17,19 @@ export function useServices(): Services {
 
 /**
  * Creates one controller for the mounted screen, re-renders the view on each of its state changes,
- * runs `mount` once and `dispose` when the screen closes.
+ * runs `mount` once and `dispose` when the screen closes. The deps carry the params of the route the
+ * router is showing; they are typed `ControllerDeps<never>` (params: undefined), which every screen's
+ * controller accepts for its own route, because only the controller knows which route it serves.
  */
 export function useScreenController<C extends ScreenController<object, RouteName>>(
-  create: (deps: ControllerDeps<any>) => C,
+  create: (deps: ControllerDeps<never>) => C,
 ): C {
   const services = useServices();
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<NavigationLike>();
   const route = useRoute();
   const params = route.params as RootStackParamList[RouteName] | undefined;
 
-  const [controller] = useState(() => create({ nav: wrapNavigation(navigation), params, services }));
+  const [controller] = useState(() => create({ nav: wrapNavigation(navigation), params: params as never, services }));
   useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 
   // New params of the same route reach the controller after the render that brought them.

@@ -10,7 +10,7 @@ import { kv } from './kv';
 import { buildSettings, platformParts } from './parts';
 import { secure } from './secure';
 
-export type { Platform, PlatformParts } from './types';
+export type { Platform } from './types';
 
 /** The page's own origin, when it was served over http(s). */
 function pageOrigin(): string | undefined {

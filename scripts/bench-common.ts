@@ -54,14 +54,14 @@ export function startBackend(port: number, webDir: string): Promise<ChildProcess
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the backend did not start:\n${output}`)), 60_000);
-    proc.stdout!.on('data', (chunk: Buffer) => {
+    proc.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (/^LISTENING /m.test(output)) {
         clearTimeout(timer);
         resolve(proc);
       }
     });
-    proc.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    proc.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     proc.once('exit', (code) => reject(new Error(`the backend exited with ${code}:\n${output}`)));
   });
 }

@@ -173,7 +173,7 @@ async function loadAll(page: Page, net: number, count: number): Promise<void> {
     )
       return;
     await page.evaluate((no) => {
-      const list = document.querySelector(`[data-testid="messageList-page-${no}"]`) as HTMLElement | null;
+      const list = document.querySelector<HTMLElement>(`[data-testid="messageList-page-${no}"]`);
       if (list) list.scrollTop = list.scrollHeight;
     }, net);
     await page.waitForTimeout(120);
@@ -183,7 +183,7 @@ async function loadAll(page: Page, net: number, count: number): Promise<void> {
 
 async function scrollToTop(page: Page, net: number): Promise<void> {
   await page.evaluate((no) => {
-    const list = document.querySelector(`[data-testid="messageList-page-${no}"]`) as HTMLElement | null;
+    const list = document.querySelector<HTMLElement>(`[data-testid="messageList-page-${no}"]`);
     if (list) list.scrollTop = 0;
   }, net);
   await page.waitForTimeout(300);

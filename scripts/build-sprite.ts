@@ -105,7 +105,7 @@ function main(): void {
 import type { ImageSourcePropType } from 'react-native';
 
 /** The sheet holding the first screen's pictures, with one size per density. */
-export const FIRST_SCREEN_SHEET: ImageSourcePropType = require('./firstScreen.png');
+export const FIRST_SCREEN_SHEET = require('./firstScreen.png') as ImageSourcePropType;
 export const FIRST_SCREEN_SHEET_SIZE = { width: ${sheet.width}, height: ${sheet.height} };
 /** Where each picture lies on the sheet, in points, by its key in \`Images\`. */
 export const FIRST_SCREEN_FRAMES = {

@@ -15,6 +15,7 @@ function routeFor(address: string, mode = 'no-cors', method = 'GET'): string {
   const [pages, files]: Route[] = workerOptions('/nowhere').runtimeCaching;
   const self = { location: { origin: ORIGIN } };
   const take = (route: Route): boolean =>
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the worker's own route test, run as the worker would
     new Function('self', `return (${route.urlPattern.toString()})`)(self)({
       request: { mode, method },
       url: new URL(address, ORIGIN),

@@ -128,7 +128,10 @@ describe('deployment settings', () => {
     ['http://127.0.0.1.evil.example', false],
     ['ftp://api.norve.example', false],
     ['api.norve.example', false],
+    ['https:api.norve.example', false],
+    ['https://user:secret@api.norve.example', false],
     ['https://api.norve.example?x=1', false],
+    ['https://api.norve.example#top', false],
   ])('backend address %s allowed: %s', (domain, allowed) => {
     const build = () => createConfig({ domain }, window, PAGE);
     if (allowed) expect(build).not.toThrow();
@@ -157,6 +160,17 @@ describe('deployment settings', () => {
       domain: 'https://a.example',
     });
     expect(Object.values(SETTING_ENV_NAMES).every((name) => name.startsWith('NORVE_'))).toBe(true);
+  });
+
+  test('an unset address is named by the variable the build reads', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { ADDRESS_SETTINGS } = require('../scripts/address-settings') as {
+      ADDRESS_SETTINGS: Record<string, string>;
+    };
+    for (const [key, name] of Object.entries(ADDRESS_SETTINGS)) {
+      expect([key, SETTING_ENV_NAMES[key as keyof typeof SETTING_ENV_NAMES]]).toEqual([key, name]);
+    }
+    expect(settingsFromEnv({ NORVE_PORTAL_URL: 'https://id.example/' })).toEqual({ portalUrl: 'https://id.example/' });
   });
 });
 

@@ -71,7 +71,7 @@ describe('one request however many ask', () => {
     ['the same query takes the answer sent ahead', page, 100, 1],
     [
       'a query with the fields the client leaves out empty is the same',
-      { ...page, stateKbn: '', lastContentsKey: null } as never,
+      { ...page, stateKbn: '', lastContentsKey: null },
       100,
       1,
     ],

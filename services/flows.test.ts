@@ -54,7 +54,7 @@ describe('contactNetSortAndUpdate', () => {
   const deep = () => {
     const outer: unknown[] = [];
     let inner = outer;
-    for (let i = 0; i < 20_000; i++) inner = (inner[0] = []) as unknown[];
+    for (let i = 0; i < 20_000; i++) inner = inner[0] = [];
     return outer;
   };
   test.each([
@@ -130,7 +130,7 @@ describe('emptyMailMoveScreen', () => {
     ['flags as texts count as not set', { keywordUseFlg: '1', supplyPattern: '2' }, {}, 'Confirm'],
   ])('%s', (_name, info, fields, route) => {
     const { flows } = createTestServices();
-    const res = contactNetRes(info as object, fields as Partial<Reply01030>);
+    const res = contactNetRes(info, fields);
     expect(flows.emptyMailMoveScreen(res)).toEqual({ route, params: { contactNetRes: res } });
   });
 

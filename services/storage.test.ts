@@ -333,7 +333,7 @@ describe('the setup record is read once and shared until it is written', () => {
 });
 
 describe("the message record's current screen, known at once", () => {
-  const withScreen = (currentScreen: string): MessageRecord => ({ ...STORAGE_INIT_MESSAGE, currentScreen }) as never;
+  const withScreen = (currentScreen: string): MessageRecord => ({ ...STORAGE_INIT_MESSAGE, currentScreen });
 
   test('follows the last write and the last read; a failed write or a removal leaves no stale answer', async () => {
     const { storage, kv } = make({ message: JSON.stringify(withScreen('SettingList')) });

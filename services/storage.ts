@@ -148,9 +148,15 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** The initial values, frozen (use the `initial…()` functions for a copy to change). */
+/**
+ * The initial values, frozen (use the `initial…()` functions for a copy to change). The record's
+ * named initial values, kept for each record whether or not the app reads it so.
+ * @public
+ */
 export const STORAGE_INIT_SETUP: Readonly<SetupRecord> = deepFreeze(initialSetup());
+/** @public */
 export const STORAGE_INIT_SORT: Readonly<SortRecord> = deepFreeze(initialSort());
+/** @public */
 export const STORAGE_INIT_TUTORIAL: Readonly<TutorialRecord> = deepFreeze(initialTutorial());
 export const STORAGE_INIT_MESSAGE: Readonly<MessageRecord> = deepFreeze(initialMessage());
 

@@ -24,9 +24,9 @@ export function createRecordingNav(): RecordingNav {
     calls: [],
     stackDepth: 2,
     focused: true,
-    navigate: ((route: string, params?: unknown) => {
+    navigate: (route: string, params?: unknown) => {
       nav.calls.push({ type: 'navigate', route, params });
-    }) as AppNavigation['navigate'],
+    },
     goBack: () => {
       nav.calls.push({ type: 'goBack' });
     },

@@ -1,4 +1,7 @@
-export const Images = {
+import type { ImageRequireSource } from 'react-native';
+
+/* eslint-disable @typescript-eslint/no-unsafe-assignment -- the bundler's require() of a picture is untyped; the table's own type below gives every entry one. */
+const FILES = {
   logo: require('./logo.png'),
   group_check_on: require('./group_check_on.png'),
   group_check_off: require('./group_check_off.png'),
@@ -88,5 +91,8 @@ export const Images = {
   tooltip_badge: require('./tooltip_badge.png'),
   setup_case2_step1_figure: require('./setup_case2_step1_figure.png'),
 } as const;
+/* eslint-enable @typescript-eslint/no-unsafe-assignment */
 
-export type ImageName = keyof typeof Images;
+/** The app's pictures by name, each the bundler's reference to its file. */
+export const Images: Readonly<Record<keyof typeof FILES, ImageRequireSource>> = FILES;
+

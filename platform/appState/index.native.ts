@@ -1,11 +1,11 @@
 import { AppState } from 'react-native';
 
-import type { AppStateName, AppStateService } from './types';
+import type { AppStateService } from './types';
 
 export const appState: AppStateService = {
-  current: () => AppState.currentState as AppStateName,
+  current: () => AppState.currentState,
   subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateName));
+    const subscription = AppState.addEventListener('change', (state) => listener(state));
     return () => subscription.remove();
   },
 };

@@ -1,12 +1,12 @@
 // react-native-web reports a hidden page as "background".
 import { AppState } from 'react-native';
 
-import type { AppStateName, AppStateService } from './types';
+import type { AppStateService } from './types';
 
 export const appState: AppStateService = {
-  current: () => AppState.currentState as AppStateName,
+  current: () => AppState.currentState,
   subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateName));
+    const subscription = AppState.addEventListener('change', (state) => listener(state));
     return () => subscription.remove();
   },
 };

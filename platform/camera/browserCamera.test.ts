@@ -1,8 +1,6 @@
 import { type CameraNavigator, browserPermissionSource } from './browserCamera';
 import { cameraServiceFrom } from './permissionAnswers';
 
-type Query = CameraNavigator['permissions'];
-
 /**
  * A browser whose permission query answers `state` (or throws it) and whose camera opens or throws;
  * a refusal the user gives at the prompt turns the state to `after`.
@@ -16,7 +14,7 @@ function browser(state: string | Error, open: 'open' | Error = 'open', after: st
         if (now instanceof Error) throw now;
         return { state: now };
       },
-    } as Query,
+    },
     mediaDevices: {
       getUserMedia: async () => {
         now = after;

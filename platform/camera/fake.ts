@@ -5,8 +5,9 @@ export interface FakeCamera extends CameraService {
   granted: boolean;
   /** The answers the next requests give, in order; once used up, `denied`. */
   answers: CameraPermissionAnswer[];
-  /** What `cameraPermission` answers next; an Error makes it reject. */
-  status: CameraAuthorizationStatus | number | Error;
+  /** What `cameraPermission` answers next (a `CameraAuthorizationStatus`, or a number it does not
+   *  know); an Error makes it reject. */
+  status: number | Error;
   requests: number;
   statusCalls: number;
 }

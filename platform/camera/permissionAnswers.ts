@@ -2,8 +2,11 @@ import type { CameraAuthorizationStatus, CameraPermissionAnswer, CameraService }
 
 /** A camera permission as the system (or the browser) reports it. */
 export interface CameraPermission {
-  /** `unavailable`: there is no camera to ask for (a browser without one, or without camera access). */
-  status: 'granted' | 'denied' | 'undetermined' | 'unavailable' | string;
+  /**
+   * `granted`, `denied`, `undetermined`, or `unavailable` (there is no camera to ask for: a browser
+   * without one, or without camera access).
+   */
+  status: string;
   granted: boolean;
   canAskAgain: boolean;
 }

@@ -9,7 +9,7 @@ import { prepareZXingModule } from 'barcode-detector';
 export function serveDecoderFromTheApp(): void {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const decoder = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm'));
+    const decoder = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm') as number);
     prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? decoder.uri : prefix + path),

@@ -113,6 +113,7 @@ test.each<[string, AuthSessionResult, { error: string; message: string }]>([
 
 test('a refused code exchange carries the service description', async () => {
   const { identity } = make(success, () =>
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the library rejects with a plain object
     Promise.reject({ params: { error: 'invalid_grant', error_description: 'expired' } }),
   );
   await expect(identity.authorize(request)).resolves.toEqual({

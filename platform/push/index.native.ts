@@ -20,7 +20,7 @@ Notifications.setNotificationHandler({
 
 function dataOf(notification: Notifications.Notification | undefined): PushData | undefined {
   const content = notification?.request?.content;
-  const data = content?.data as PushData | undefined;
+  const data = content?.data;
   if (data && Object.keys(data).length > 0) return data;
   // FCM data messages on Android also carry their fields in the trigger's remote message.
   const trigger = notification?.request?.trigger as { remoteMessage?: { data?: PushData } } | null | undefined;

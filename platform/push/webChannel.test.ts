@@ -143,7 +143,7 @@ describe('a push that arrives in the background', () => {
 
   test.each([[undefined], [null], [{}], [{ alert: 'kbn がない' }], [{ kbn: '' }]])('%j posts nothing', async (data) => {
     const post = jest.fn(async () => {});
-    await handleBackgroundMessage(data as never, { post });
+    await handleBackgroundMessage(data, { post });
     expect(post).not.toHaveBeenCalled();
   });
 

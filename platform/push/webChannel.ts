@@ -105,7 +105,7 @@ export class WebPushChannel {
   private receive(socket: WebSocketLike, raw: unknown): void {
     let frame: { type?: unknown; token?: unknown; id?: unknown; data?: unknown };
     try {
-      frame = JSON.parse(String(raw));
+      frame = JSON.parse(String(raw)) as typeof frame;
     } catch {
       return;
     }

@@ -28,7 +28,7 @@ function openDatabase(): Promise<IDBDatabase> {
       request.result.createObjectStore(KEY_STORE);
     };
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('protected storage database failed to open'));
     request.onblocked = () => reject(new Error('protected storage database blocked'));
   });
 }
@@ -53,7 +53,7 @@ function indexedDbKeyHolder(): CryptoKeyHolder {
       return new Promise<CryptoKey | undefined>((resolve, reject) => {
         const request = handle.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID);
         request.onsuccess = () => resolve((request.result as CryptoKey | undefined) ?? undefined);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('protected storage key read failed'));
       });
     },
     async add(key) {
@@ -68,7 +68,7 @@ function indexedDbKeyHolder(): CryptoKeyHolder {
           }
         };
         transaction.oncomplete = () => resolve(true);
-        transaction.onerror = () => reject(transaction.error);
+        transaction.onerror = () => reject(transaction.error ?? new Error('protected storage key write failed'));
         transaction.onabort = () => resolve(false);
       });
     },

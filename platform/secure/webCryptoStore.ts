@@ -46,10 +46,7 @@ export function createWebCryptoSecureStore(deps: WebCryptoStoreDeps): SecureStor
   async function obtainKey(): Promise<CryptoKey> {
     const existing = await keys.load();
     if (existing) return existing;
-    const fresh = (await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ])) as CryptoKey;
+    const fresh = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     if (await keys.add(fresh)) return fresh;
     // Another window stored its key first: use that one.
     const winner = await keys.load();

@@ -6,6 +6,6 @@ import { webShare } from './webShare';
  * for the screen to say so), and where even copying is refused (`unavailable`) the screen shows it.
  */
 export const share: ShareService = webShare(
-  typeof navigator === 'undefined' ? undefined : (navigator as never),
-  typeof document === 'undefined' ? undefined : (document as never),
+  typeof navigator === 'undefined' ? undefined : navigator,
+  typeof document === 'undefined' ? undefined : document,
 );

@@ -76,7 +76,7 @@ export class PushHub {
     ws.on('message', (raw) => {
       let msg: { type?: unknown; token?: unknown; id?: unknown };
       try {
-        msg = JSON.parse(raw.toString());
+        msg = JSON.parse(raw.toString()) as typeof msg;
       } catch {
         send({ type: 'error', message: 'messages are JSON texts' });
         return;

@@ -55,8 +55,8 @@ export function startTestServer(
         });
       }
     };
-    proc.stdout!.on('data', onData);
-    proc.stderr!.on('data', (d: Buffer) => {
+    proc.stdout.on('data', onData);
+    proc.stderr.on('data', (d: Buffer) => {
       out += d.toString();
     });
     proc.once('exit', (code) => {
@@ -326,7 +326,7 @@ export async function oidcLogin(
     jar.take(res);
     return res;
   };
-  let res = await go(`${base}/oidc/auth?${params}`);
+  let res = await go(`${base}/oidc/auth?${params.toString()}`);
   let loc = res.headers.get('location');
   if (!loc) throw new Error(`no redirect from /auth: ${res.status} ${await res.text()}`);
   const interactionUrl = new URL(loc, base).href;

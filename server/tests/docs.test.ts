@@ -64,7 +64,7 @@ describe('the API documentation at /dev/docs', () => {
     expect(numbered.map((op) => op.operationId).sort()).toEqual(OPERATIONS.map((n) => `op${n}`));
     for (const op of numbered) {
       expect(op.path).toMatch(/^\/api\/sp\//);
-      expect(Object.keys(op.responses as object)).toEqual(expect.arrayContaining(['200', '401', '4XX']));
+      expect(Object.keys(op.responses)).toEqual(expect.arrayContaining(['200', '401', '4XX']));
       expect(op.method === 'get' ? op.parameters : op.requestBody).toBeDefined();
     }
     // Only the API: the dev endpoints, the identity pages and the placeholder pages stay out.

@@ -67,7 +67,7 @@ describe('login', () => {
     });
     expect(r.error).toBe('invalid_request');
     const bad = await fetch(
-      `${server.url}/oidc/auth?${new URLSearchParams({ client_id: DEMO.clientId, response_type: 'code', redirect_uri: 'https://evil.example/cb', scope: 'openid', code_challenge: 'x'.repeat(43), code_challenge_method: 'S256' })}`,
+      `${server.url}/oidc/auth?${new URLSearchParams({ client_id: DEMO.clientId, response_type: 'code', redirect_uri: 'https://evil.example/cb', scope: 'openid', code_challenge: 'x'.repeat(43), code_challenge_method: 'S256' }).toString()}`,
       { redirect: 'manual' },
     );
     expect(bad.status).toBe(400);
@@ -102,7 +102,7 @@ describe('login', () => {
 
   test('the login pages are in Japanese', async () => {
     const res = await fetch(
-      `${server.url}/oidc/auth?${new URLSearchParams({ client_id: DEMO.clientId, response_type: 'code', redirect_uri: 'http://localhost:19006/', scope: 'openid', prompt: 'login', screen_hint: 'signup', code_challenge: 'x'.repeat(43), code_challenge_method: 'S256' })}`,
+      `${server.url}/oidc/auth?${new URLSearchParams({ client_id: DEMO.clientId, response_type: 'code', redirect_uri: 'http://localhost:19006/', scope: 'openid', prompt: 'login', screen_hint: 'signup', code_challenge: 'x'.repeat(43), code_challenge_method: 'S256' }).toString()}`,
       { redirect: 'manual' },
     );
     const cookies = res.headers

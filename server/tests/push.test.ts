@@ -39,10 +39,13 @@ function openChannel(token?: string): Promise<Channel> {
     });
   return new Promise((resolve, reject) => {
     ws.once('error', reject);
-    ws.once('open', async () => {
+    ws.once('open', () => {
       ws.send(JSON.stringify(token ? { type: 'register', token } : { type: 'register' }));
-      const hello = await next();
-      resolve({ ws, token: hello.token as string, hello, next, close: () => ws.close() });
+      // A greeting that does not come fails the opening, rather than leaving it waiting for good.
+      next().then(
+        (hello) => resolve({ ws, token: hello.token as string, hello, next, close: () => ws.close() }),
+        reject,
+      );
     });
   });
 }

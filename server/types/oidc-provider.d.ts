@@ -39,6 +39,7 @@ declare module 'oidc-provider' {
       result: Record<string, unknown>,
       opts?: { mergeWithLastSubmission?: boolean },
     ): Promise<string>;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event passes its own arguments
     on(event: string, listener: (...args: any[]) => void): this;
     Grant: {
       new (opts: { accountId: string; clientId: string }): GrantInstance;

@@ -70,31 +70,50 @@ import type {
 /** The `Authorization` header of a login's access token (RFC 6750). */
 const bearer = (accessToken: string | undefined) => ({ Authorization: `Bearer ${accessToken ?? ''}` });
 
+/** The backend's operations (methods, paths and replies: `OPERATIONS` in operations.ts) and the login. */
 export interface Api {
+  /** Registers the user and the device at first run. */
   getAPIData01004(request: Request01004): Promise<Reply01004 | undefined>;
   /**
-   * Links the device to an account; `accessToken` is the bearer credential of the login that named
-   * the account, sent so that the server can tell the account is the caller's own.
+   * Links the device to the user's account; `accessToken` is the bearer credential of the login that
+   * named the account, sent so that the server can tell the account is the caller's own.
    */
   getAPIData01005(request: Request01005, accessToken: string): Promise<ApiReply | undefined>;
+  /** Updates the device's description and tab order. */
   getAPIData01007(request: Request01007): Promise<ApiReply | undefined>;
+  /** Reads the push settings. */
   getAPIData01008(request: CommonFields): Promise<Reply01008 | undefined>;
+  /** Changes one push setting. */
   getAPIData01009(request: Request01009): Promise<ApiReply | undefined>;
+  /** Reports what the user did with notices (clip, delete, read, share). */
   getAPIData01015(request: Request01015): Promise<ApiReply | undefined>;
+  /** Translates a notice. */
   getAPIData01024(request: Request01024): Promise<Reply01024 | undefined>;
+  /** Lists one page of notices. */
   getAPIData01025(request: Request01025): Promise<Reply01025 | undefined>;
+  /** Reads one notice. */
   getAPIData01026(request: Request01026): Promise<Reply01026 | undefined>;
-  /** Lists the account's devices; `accessToken` is the bearer credential of the same login. */
+  /** Lists the devices of the user's account; `accessToken` is the bearer credential of the same login. */
   getAPIData01028(request: Request01028, accessToken: string): Promise<Reply01028 | undefined>;
+  /** Takes over an earlier device's settings. */
   getAPIData01029(request: Request01029): Promise<Reply01029 | undefined>;
+  /** Looks up a contact network by registration address, or by number to add groups. */
   getAPIData01030(request: Request01030): Promise<Reply01030 | undefined>;
+  /** Reads the registered networks and their groups. */
   getAPIData01032(request: CommonFields): Promise<Reply01032 | undefined>;
+  /** Checks a network's keyword. */
   getAPIData01033(request: Request01033): Promise<ApiReply | undefined>;
+  /** Checks the registrant's answers. */
   getAPIData01034(request: Request01034): Promise<Reply01034 | undefined>;
+  /** Joins or leaves delivery groups of a registered network. */
   getAPIData01035(request: Request01035): Promise<ApiReply | undefined>;
+  /** Registers with a contact network. */
   getAPIData01036(request: Request01036): Promise<ApiReply | undefined>;
+  /** Records the agreement to the terms of use. */
   getAPIData01039(request: Request01039): Promise<ApiReply | undefined>;
+  /** Logs in at the identity service and reads the account's user information. */
   authorizeLogin(): Promise<LoginResult>;
+  /** The same, with the login page opened on its sign-up form. */
   authorizeSignup(): Promise<LoginResult>;
   /** POSTs without headers and body to a notice's confirmation address (http and https only). */
   accessReadCheckUrl(url: string): Promise<ReadCheckResponse | undefined>;

@@ -1,5 +1,6 @@
 /** The API client and its wire format; see client.ts. */
 export * from './client';
+export * from './operations';
 export * from './paths';
 export * from './shapes';
 export * from './wire';

@@ -4,7 +4,7 @@ import { SHAPES, toContactNetRes } from './shapes';
 function nested(depth: number): unknown[] {
   const outer: unknown[] = [];
   let inner = outer;
-  for (let i = 0; i < depth; i++) inner = (inner[0] = []) as unknown[];
+  for (let i = 0; i < depth; i++) inner = inner[0] = [];
   return outer;
 }
 

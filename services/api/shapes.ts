@@ -152,26 +152,19 @@ export type PushConfigEntry = Shape<typeof PushConfigEntrySchema>;
 export type Reply01008 = Shape<typeof Reply01008Schema>;
 export type Reply01024 = Shape<typeof Reply01024Schema>;
 export type ContactNetListEntry = Shape<typeof ContactNetListEntrySchema>;
-export type MailListEntry = Shape<typeof MailListEntrySchema>;
 export type Reply01025 = Shape<typeof Reply01025Schema>;
 export type Reply01026 = Shape<typeof Reply01026Schema>;
 export type DeviceInfoWire = Shape<typeof DeviceInfoWireSchema>;
 export type Reply01028 = Shape<typeof Reply01028Schema>;
 export type Reply01029 = Reply01004;
 export type ContactNetInfo = Shape<typeof ContactNetInfoSchema>;
-export type DeliverySubGroup = Shape<typeof DeliverySubGroupSchema>;
 export type DeliveryGroup = Shape<typeof DeliveryGroupSchema>;
 export type TopDeliveryGroup = Shape<typeof TopDeliveryGroupSchema>;
-/** A choice as the reply sends it (the form shows the well-formed ones). */
-export type QuestionChoiceWire = Shape<typeof QuestionChoiceWireSchema>;
-/** A given answer as the reply repeats it (the request's are `AnswerItem`). */
-export type AnswerItemWire = Shape<typeof AnswerItemSchema>;
 export type Question = Shape<typeof QuestionSchema>;
 export type Reply01030 = Shape<typeof Reply01030Schema>;
 export type RegisteredGroup = Shape<typeof RegisteredGroupSchema>;
 export type RegisteredNetwork = Shape<typeof RegisteredNetworkSchema>;
 export type Reply01032 = Shape<typeof Reply01032Schema>;
-export type QuestionError = Shape<typeof QuestionErrorSchema>;
 export type Reply01034 = Shape<typeof Reply01034Schema>;
 
 /** A contact network's registration rules, group tree and questions: the 01030 reply, kept whole,

@@ -244,7 +244,7 @@ const soundSituation = () => ({
 const nestedDeeply = (depth: number) => {
   const outer: unknown[] = [];
   let inner = outer;
-  for (let i = 0; i < depth; i++) inner = (inner[0] = []) as unknown[];
+  for (let i = 0; i < depth; i++) inner = inner[0] = [];
   return outer;
 };
 
@@ -328,9 +328,9 @@ describe('a step that throws all the same leaves no screen on its loading view',
       async () => {
         const services = createTestServices({ device: { os: 'android' } });
         await services.storage.setSetup(registeredSetup());
-        await services.storage.setMessage(soundRecord() as never);
+        await services.storage.setMessage(soundRecord());
         jest.spyOn(services.api, 'getAPIData01026').mockImplementation(boom);
-        jest.spyOn(services.api, 'getAPIData01025').mockResolvedValue({ result: 0, mailList: [] } as never);
+        jest.spyOn(services.api, 'getAPIData01025').mockResolvedValue({ result: 0, mailList: [] });
         const nav = createRecordingNav();
         const params = { currentTab: 2, currentMail: 1, subject: '桜小学校', contactNetNo: 1001 };
         const controller = new MessageDetailController({ nav, params, services });

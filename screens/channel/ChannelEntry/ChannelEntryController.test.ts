@@ -42,13 +42,13 @@ async function open(
   const services = createTestServices();
   await services.storage.setSetup(registeredSetup());
   await services.storage.setSort({ sortList: options.sortList ?? [51004, 50000] });
-  await services.storage.setMessage({ ...(initialMessage() as MessageRecord), currentScreen: 'MessageList' });
+  await services.storage.setMessage({ ...initialMessage(), currentScreen: 'MessageList' });
   const situations = Array.isArray(options.situation)
     ? [...options.situation]
     : ['situation' in options ? options.situation : situationReply([REQUIRED, SCHOOL, TOWN])];
   const api01032 = jest
     .spyOn(services.api, 'getAPIData01032')
-    .mockImplementation(async () => (situations.length > 1 ? situations.shift() : situations[0]) as never);
+    .mockImplementation(async () => (situations.length > 1 ? situations.shift() : situations[0]));
   const api01007 = jest.spyOn(services.api, 'getAPIData01007').mockResolvedValue(ok());
   const api01035 = jest.spyOn(services.api, 'getAPIData01035').mockResolvedValue(ok());
   const api01030 = jest.spyOn(services.api, 'getAPIData01030');
@@ -166,7 +166,7 @@ describe('leaving a network or a group', () => {
     ['no reply', undefined, 'Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH }],
   ])('a leave answered with %s leaves the screen and tells nobody', async (_name, reply, route, params) => {
     const { controller, api01035, nav, events, api01032 } = await open();
-    api01035.mockResolvedValue(reply as never);
+    api01035.mockResolvedValue(reply);
     controller.openDeleteModal(TOWN, 51004);
     await controller.changeLoginStatus();
     expect(nav.calls).toEqual([{ type: 'navigate', route, params }]);
@@ -177,7 +177,7 @@ describe('leaving a network or a group', () => {
 
   test('a failed device update after the leave stops before the message list is told', async () => {
     const { controller, api01007, nav, events } = await open();
-    api01007.mockResolvedValue(undefined as never);
+    api01007.mockResolvedValue(undefined);
     controller.openDeleteModal(TOWN, 51004);
     await controller.changeLoginStatus();
     expect(nav.routes()).toEqual(['Error']);
@@ -205,7 +205,7 @@ describe('adding groups', () => {
       contactNetStartReply(
         { contactNetNo: 51001, supplyPattern: 1 },
         { deliveryGroupList: { groupNo: 1, subGroupList: [group(11), group(12, { subGroupList: [group(121)] })] } },
-      ) as never,
+      ),
     );
     await controller.addGroup(51001);
     expect(api01030).toHaveBeenCalledWith(
@@ -231,7 +231,7 @@ describe('adding groups', () => {
     ['401', transferred(), 'ExecuteTransferComp', undefined],
   ])('a look-up answered with %s leaves the screen', async (_name, reply, route, params) => {
     const { controller, api01030, nav } = await open();
-    api01030.mockResolvedValue(reply as never);
+    api01030.mockResolvedValue(reply);
     await controller.addGroup(51001);
     expect(nav.calls).toEqual([{ type: 'navigate', route, params }]);
   });
@@ -358,7 +358,7 @@ describe('network numbers that are no numbers', () => {
     ['an object', { no: 51002 }],
   ])('an entry whose number is %s keeps out of the tab order and the order sent', async (_name, bad) => {
     const broken = { ...registeredNetwork(51002, 'みどり中学校', { groupNo: 5100200 }), contactNetNo: bad };
-    const situation = situationReply([REQUIRED, TOWN, broken as never, SCHOOL]);
+    const situation = situationReply([REQUIRED, TOWN, broken, SCHOOL]);
     const { controller, services, api01007, nav } = await open({ situation: [situation, situation] });
     await registrationEnds(services, controller);
     expect(await services.storage.getSort()).toEqual({ sortList: [51004, 50000, 51001] });

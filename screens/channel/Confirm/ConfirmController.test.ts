@@ -212,7 +212,7 @@ describe('failures', () => {
     ['a transferred device', transferred(), 'ExecuteTransferComp', undefined],
   ])('%s leaves for its screen without the event', async (_name, reply, route, errorMessage) => {
     const { controller, api01036, nav, events } = await open({ supplyPattern: 1 }, undefined);
-    api01036.mockResolvedValueOnce(reply as never);
+    api01036.mockResolvedValueOnce(reply);
     await controller.nextClick();
     expect(nav.routes()).toEqual([route]);
     if (errorMessage) expect(nav.last()?.params).toEqual({ errorMessage, backLabel: '確認画面に戻る' });
@@ -229,7 +229,7 @@ describe('failures', () => {
       answerList,
       answerStartDate: '2026/04/01 09:00:00',
     });
-    api01036.mockResolvedValueOnce(reply as never);
+    api01036.mockResolvedValueOnce(reply);
     await controller.nextClick();
     expect(nav.routes()).toEqual(['Error']);
     // Another tap before the screen is back changes nothing.

@@ -264,7 +264,7 @@ describe('"次へ" of the group selection', () => {
       false,
     ],
   ])('%s', (_name, info, selected, enabled) => {
-    expect(checkBtnActive(info as ContactNetInfo, groups, selected)).toBe(enabled);
+    expect(checkBtnActive(info, groups, selected)).toBe(enabled);
   });
 
   test('hands the choice and everything received on to the confirmation', () => {

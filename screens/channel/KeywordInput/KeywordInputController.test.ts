@@ -75,7 +75,7 @@ describe('the keyword check', () => {
     ['a transferred device', transferred(), 'ExecuteTransferComp', undefined],
   ])('%s leaves the screen', async (_name, reply, route, errorMessage) => {
     const { controller, api01033, nav } = await open();
-    api01033.mockResolvedValueOnce(reply as never);
+    api01033.mockResolvedValueOnce(reply);
     controller.changeKeyword('sakura');
     await controller.nextClick();
     expect(nav.routes()).toEqual([route]);
@@ -120,7 +120,7 @@ describe('the screen after a right keyword', () => {
     ['no questions and no first-level groups', { supplyPattern: 1 }, { questionList: [] }, 'Confirm'],
     ['an absent question list and no groups', { supplyPattern: 1 }, {}, 'Confirm'],
   ])('%s: %s', async (_name, info, fields, route) => {
-    const { controller, nav, res } = await open(info, fields as never);
+    const { controller, nav, res } = await open(info, fields);
     controller.changeKeyword('sakura');
     await controller.nextClick();
     expect(nav.routes()).toEqual([route]);

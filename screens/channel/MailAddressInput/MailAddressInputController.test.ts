@@ -30,10 +30,10 @@ async function open(
     settings: { registrationMailDomain: DOMAIN },
   });
   await services.storage.setSetup(registeredSetup(options.setup));
-  await services.storage.setMessage({ ...(initialMessage() as MessageRecord), currentScreen: '' });
+  await services.storage.setMessage({ ...initialMessage(), currentScreen: '' });
   if (options.progress !== undefined) await services.storage.setTutorial({ progress: options.progress });
   services.fakes.camera.granted = options.granted ?? false;
-  const api01030 = jest.spyOn(services.api, 'getAPIData01030').mockResolvedValue(contactNetStartReply() as never);
+  const api01030 = jest.spyOn(services.api, 'getAPIData01030').mockResolvedValue(contactNetStartReply());
   const nav = createRecordingNav();
   const controller = new MailAddressInputController({
     nav,
@@ -72,7 +72,7 @@ describe('a typed address', () => {
     ['a network under maintenance', 'm.maintenance', ErrorMesseges.ERR_APP_MAINTENANCE, maintenance()],
   ])('%s shows its error in the box and stays', async (_name, typed, message, reply) => {
     const { controller, api01030, nav } = await open();
-    if (reply) api01030.mockResolvedValue(reply as never);
+    if (reply) api01030.mockResolvedValue(reply);
     controller.changeMailAddress(typed);
     await controller.submit();
     expect(controller.state.errorMessage).toBe(message);
@@ -85,7 +85,7 @@ describe('a typed address', () => {
     ['no reply leaves for the error screen', undefined, 'Error', { errorMessage: ErrorMesseges.ERR_CACHE_CLASH }],
   ])('%s without an error in the box', async (_name, reply, route, params) => {
     const { controller, api01030, nav } = await open();
-    api01030.mockResolvedValue(reply as never);
+    api01030.mockResolvedValue(reply);
     controller.changeMailAddress('m.school');
     await controller.submit();
     expect(nav.calls).toEqual([{ type: 'navigate', route, params }]);

@@ -78,8 +78,6 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
   /** Whether a tutorial check after a state change is under way (one at a time), and whether another is due. */
   private checkingTooltip = false;
   private recheckTooltip = false;
-  /** The walkthrough's timer has run a step (tests wait for the storage write of the end). */
-  tooltipStepDone: Promise<void> = Promise.resolve();
   /** Resolves once the first camera check has ended. */
   ready: Promise<void> = Promise.resolve();
 
@@ -206,9 +204,8 @@ export class MailAddressInputController extends ScreenController<MailAddressInpu
       // The cleared progress is stored before the state changes, so the check after it does not start over.
       tutorial.progress = '';
       this.tooltipTimer = undefined;
-      this.tooltipStepDone = this.services.storage
-        .setTutorial(tutorial)
-        .then(() => this.setState({ tooltipVisivle: false }));
+      // The store never rejects (a failed write is swallowed): the bubbles close either way.
+      void this.services.storage.setTutorial(tutorial).then(() => this.setState({ tooltipVisivle: false }));
     };
     this.tooltipTimer = this.setTimer(tick, TOOLTIP_STEP_MS);
   }

@@ -11,7 +11,7 @@ const ADDRESS = `m.school@${DOMAIN}`;
 async function open(device: FakeDeviceOptions = { os: 'android' }) {
   const services = createTestServices({ device, settings: { registrationMailDomain: DOMAIN } });
   await services.storage.setSetup(registeredSetup());
-  const api01030 = jest.spyOn(services.api, 'getAPIData01030').mockResolvedValue(contactNetStartReply() as never);
+  const api01030 = jest.spyOn(services.api, 'getAPIData01030').mockResolvedValue(contactNetStartReply());
   const nav = createRecordingNav();
   const controller = new QRCodeReaderController({ nav, params: { routeName: 'MessageList' }, services });
   controller.mount();
@@ -49,7 +49,7 @@ describe('a read barcode', () => {
     ['a network under maintenance', ADDRESS, ErrorMesseges.ERR_APP_MAINTENANCE, maintenance()],
   ])('%s goes back to the address screen with its error', async (_name, data, message, reply) => {
     const { controller, api01030, nav } = await open();
-    if (reply) api01030.mockResolvedValue(reply as never);
+    if (reply) api01030.mockResolvedValue(reply);
     await controller.barcodeReceived({ data });
     expect(nav.calls).toEqual([
       {
@@ -72,7 +72,7 @@ describe('a read barcode', () => {
     ['data that is not text', { data: null }],
   ])('%s reads as an empty barcode', async (_name, event) => {
     const { controller, nav } = await open();
-    await controller.barcodeReceived(event as never);
+    await controller.barcodeReceived(event);
     expect(nav.last()?.params).toMatchObject({ errorMessage: ErrorMesseges.ERR_MAIL_QR_READ_FAILED });
   });
 
@@ -88,7 +88,7 @@ describe('a read barcode', () => {
     ['a 401 leaves for the transferred-away screen', transferred(), 'ExecuteTransferComp', undefined],
   ])('%s and reads nothing more', async (_name, reply, route, params) => {
     const { controller, api01030, nav } = await open();
-    api01030.mockResolvedValue(reply as never);
+    api01030.mockResolvedValue(reply);
     await controller.barcodeReceived({ data: ADDRESS });
     expect(nav.calls).toEqual([{ type: 'navigate', route, params }]);
     await controller.barcodeReceived({ data: ADDRESS });

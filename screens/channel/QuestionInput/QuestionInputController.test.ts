@@ -194,7 +194,7 @@ describe('"次へ"', () => {
       const { controller, api01034, nav, scroller } = await open(CHILDREN_NET, {
         questionList: [question('1', { title: '登録者' })],
       });
-      api01034.mockResolvedValueOnce(refused(reply) as never);
+      api01034.mockResolvedValueOnce(refused(reply));
       controller.changeChildName(0, child);
       await controller.nextClick();
       expect(controller.state).toMatchObject({ errMsg, answerErrors, Loading: false });
@@ -223,7 +223,7 @@ describe('"次へ"', () => {
 
   test('the previous errors are cleared at the start of each attempt', async () => {
     const { controller, api01034 } = await open({}, { questionList: questions });
-    api01034.mockResolvedValueOnce(refused({ questionErrors: [{ no: '1', message: 'x' }] }) as never);
+    api01034.mockResolvedValueOnce(refused({ questionErrors: [{ no: '1', message: 'x' }] }));
     controller.changeText(0, 'a');
     await controller.nextClick();
     let during: unknown;
@@ -242,7 +242,7 @@ describe('"次へ"', () => {
     ['a transferred device', transferred(), 'ExecuteTransferComp', undefined],
   ])('%s leaves the form', async (_name, reply, route, errorMessage) => {
     const { controller, api01034, nav } = await open({}, { questionList: questions });
-    api01034.mockResolvedValueOnce(reply as never);
+    api01034.mockResolvedValueOnce(reply);
     controller.changeText(0, 'a');
     await controller.nextClick();
     expect(nav.routes()).toEqual([route]);

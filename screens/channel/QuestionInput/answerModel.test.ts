@@ -41,7 +41,7 @@ describe('the answer list per kind of input', () => {
     ],
     ['the empty text removes the entry', [{ no: '1', answer: [item('あ')], sort: 2 }], '', []],
   ])('one field: %s', (_name, before, value, after) => {
-    expect(changeOneField(before as AnswerEntry[], typed, 2, value)).toEqual(after);
+    expect(changeOneField(before, typed, 2, value)).toEqual(after);
   });
 
   const name = question('5', { type: 8 });
@@ -145,9 +145,7 @@ describe('the question list and its pre-filled answers', () => {
     ['no children flag', { supplyPattern: 2 }, [question('1')]],
     ['a question without a number already there', childrenNet, [question('', { title: '自前' })]],
   ])('no children question with %s', (_name, info, questions) => {
-    expect(buildQuestionList(info as ContactNetInfo, groups, questions).filter((q) => q.title === 'お子さま')).toEqual(
-      [],
-    );
+    expect(buildQuestionList(info, groups, questions).filter((q) => q.title === 'お子さま')).toEqual([]);
   });
 
   test('the earlier answers are taken; a choice no longer offered is dropped, a typed one kept', () => {

@@ -243,7 +243,7 @@ describe('opening a notice', () => {
   ])('a failed fetch (%j) leads to %s and stays loading', async (reply, route, params) => {
     const services = createTestServices();
     await services.storage.setMessage(record());
-    jest.spyOn(services.api, 'getAPIData01026').mockResolvedValue(reply as Reply01026 | undefined);
+    jest.spyOn(services.api, 'getAPIData01026').mockResolvedValue(reply);
     const nav = createRecordingNav();
     const controller = new MessageDetailController({
       nav,

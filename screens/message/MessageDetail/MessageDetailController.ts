@@ -1,7 +1,6 @@
 import { getFooterMenuHeight } from '../../../components/deviceModel';
 import { FooterTabBarController } from '../../../components/FooterTabBar/FooterTabBarController';
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
-import type { AppStateName } from '../../../platform/appState/types';
 import { REACTION, commonFields } from '../../../services/api';
 import type { PushNavigationParams } from '../../../navigation/params';
 import { ErrorMesseges, MESSAGE_LIST_API_RECORD_COUNT, apiVersion, appKbn } from '../../../services/config';
@@ -377,7 +376,7 @@ export class MessageDetailController extends ScreenController<MessageDetailState
     void this.onBack();
   }
 
-  async handleAppStateChange(next: AppStateName | string): Promise<void> {
+  async handleAppStateChange(next: string): Promise<void> {
     const record = await this.readMessage();
     if (!record || record.currentScreen !== 'MessageDetail') return;
     const previous = this.state.appState;

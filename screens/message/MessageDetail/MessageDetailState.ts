@@ -113,7 +113,7 @@ export function initialDetailState(appState: string): MessageDetailState {
     IsUpdateMessageList: false,
     IsShareFlag: false,
     appState,
-    message: STORAGE_INIT_MESSAGE as MessageRecord,
+    message: STORAGE_INIT_MESSAGE,
     isLoading: true,
     footerMenuHeight: 0,
     clipModalVisible: false,

@@ -31,7 +31,7 @@ const shownMails = (state: Pick<StepState, 'message' | 'currentTab'>) =>
 /** The entry of a clip number in the shown tab, or an entry with the number alone. */
 function clipEntry(state: StepState, contentsNo: number): MailEntry {
   const found = shownMails(state).find((entry) => Number(entry.contentsNo) === Number(contentsNo));
-  return found ?? ({ contentsNo } as MailEntry);
+  return found ?? { contentsNo };
 }
 
 /** Whether the notice is the last one loaded for its tab (the next page is then brought first). */

@@ -1,4 +1,4 @@
-import type { Request01015, Request01025 } from '../../../services/api';
+import type { Request01025 } from '../../../services/api';
 import { ErrorMesseges } from '../../../services/config';
 import type { MailEntry, MessageRecord, TabEntry } from '../../../services/storage';
 import { initialMessage } from '../../../services/storage';
@@ -330,7 +330,7 @@ describe('a first reload done before the list is drawn', () => {
   ])('on %s nothing is written or handed over, and the list reports it itself', async (_case, reply) => {
     const early = await make(startingWith);
     const before = await early.stored();
-    early.api01025.mockResolvedValue(reply as never);
+    early.api01025.mockResolvedValue(reply);
     expect(await reloadBeforeDrawing(early.services.storage, early.services.firstReload, registeredSetup())).toBe(
       false,
     );
@@ -540,7 +540,7 @@ describe('a notice pushed while the list is open', () => {
     ['no data', undefined],
   ])('a push of %s loads nothing', async (_name, data) => {
     const { api01025, fakes } = await listWithLoadedTabs();
-    fakes.push.deliver(data as never);
+    fakes.push.deliver(data);
     await settle(20);
     expect(api01025).not.toHaveBeenCalled();
   });
@@ -566,7 +566,7 @@ describe('a notice pushed while the list is open', () => {
   ])('after %s the lists stay as they were; only a transferred device leaves', async (_name, reply, routes) => {
     const { api01025, stored, fakes, nav } = await listWithLoadedTabs();
     const before = await stored();
-    api01025.mockResolvedValue(reply as never);
+    api01025.mockResolvedValue(reply);
     fakes.push.deliver(pushOf(500));
     await settle(20);
     expect(await stored()).toEqual(before);
@@ -889,7 +889,7 @@ describe('execAPIData01015', () => {
     await controller.execAPIData01015(0, numbers, '削除', (batch) => {
       applied.push(batch);
     });
-    const bodies = api01015.mock.calls.map((c) => c[0] as Request01015);
+    const bodies = api01015.mock.calls.map((c) => c[0]);
     expect(bodies.map((b) => String(b.contentsNo).split(',').length)).toEqual(sizes);
     expect(bodies.map((b) => b.contentsNo).join(',')).toBe(numbers.join(','));
     expect(bodies[0]).toEqual(

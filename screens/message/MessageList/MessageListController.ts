@@ -1,7 +1,6 @@
 import { type ControllerDeps, ScreenController } from '../../../navigation/ScreenController';
 import { tabNoFromText, tabNoOf } from '../../../navigation/linking';
 import type { MainTabParamList } from '../../../navigation/routes';
-import type { AppStateName } from '../../../platform/appState/types';
 import type { PushData } from '../../../platform/push/types';
 import { type Reply01025, type Request01025, REACTION, commonFields } from '../../../services/api';
 import {
@@ -56,6 +55,7 @@ import {
   tabsForNetworks,
 } from './loading';
 import {
+  LOAD_MODE,
   type LoadMode,
   type MessageListState,
   type MessagePager,
@@ -91,7 +91,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     );
     this.reloaded = reloaded;
     this.openingTab = tabNoOf(deps.params);
-    this.drawn = reloaded ? reloaded.message : (STORAGE_INIT_MESSAGE as MessageRecord);
+    this.drawn = reloaded ? reloaded.message : STORAGE_INIT_MESSAGE;
   }
 
   /**
@@ -140,7 +140,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (index < 0 || index === this.state.currentTab) return;
     this.setState({ currentTab: index, isLoading: true });
     await this.settle(
-      () => (isClipTab(tabs[index]) ? this.clickClipTab() : this.getMessageTabs('1', index)),
+      () => (isClipTab(tabs[index]) ? this.clickClipTab() : this.getMessageTabs(LOAD_MODE.REFRESH, index)),
       () => undefined,
     );
     this.setState({ isLoading: false });
@@ -270,7 +270,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     message.messageTabs = tabs;
     this.setState({ message, currentTab, isLoading: true });
     await this.saveMessage(message);
-    const loaded = await this.getMessageTabs('0', currentTab);
+    const loaded = await this.getMessageTabs(LOAD_MODE.FULL, currentTab);
     // Without a stored network tab there was no page to choose: show the network the reload brought.
     const chosen = isNetworkTab(tabs[currentTab]);
     if (loaded && !chosen) currentTab = tabsOf(this.state.message).findIndex(isNetworkTab);
@@ -281,7 +281,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (loaded && keptAfter >= 0 && keptAfter !== currentTab) {
       this.setState({ currentTab: keptAfter });
       if (isClipTab(tabsOf(this.state.message)[keptAfter])) await this.clickClipTab();
-      else await this.getMessageTabs('1', keptAfter);
+      else await this.getMessageTabs(LOAD_MODE.REFRESH, keptAfter);
     }
     this.setState({ isLoading: false });
     this.movePagerSoon();
@@ -292,13 +292,13 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     this.setTimer(() => this.pager?.goToPage(this.state.currentTab), 200);
   }
 
-  async handleAppStateChange(next: AppStateName | string): Promise<void> {
+  async handleAppStateChange(next: string): Promise<void> {
     const message = await this.readMessage();
     if (message.currentScreen === 'MessageDetail' && this.state.appState === 'active') this.setState({ currentTab: 2 });
     if (message.currentScreen !== 'MessageList') return;
     const previous = this.state.appState;
     if (isBackgroundState(previous) && next === 'active') {
-      if (this.state.currentTab >= 0) void this.getMessageTabs('1', this.state.currentTab);
+      if (this.state.currentTab >= 0) void this.getMessageTabs(LOAD_MODE.REFRESH, this.state.currentTab);
       this.setState({ isLoading: false, editFlag: false });
     } else if (previous === 'active' && isBackgroundState(next)) {
       this.setState({ isLoading: true, isHeaderShow: true });
@@ -342,16 +342,16 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     const setup = await this.readSetup();
     const request = this.getRequestParams(setup, message, loadMode, tabIndex);
     const storedTabs = tabsOf(message);
-    if (loadMode === '0' && storedTabs.length > 0) {
+    if (loadMode === LOAD_MODE.FULL && storedTabs.length > 0) {
       for (const tab of storedTabs) tab.mailList = [];
       await this.saveMessage(message);
     }
-    const sortList = loadMode === '0' ? await this.readSortList() : [];
+    const sortList = loadMode === LOAD_MODE.FULL ? await this.readSortList() : [];
     const into = { message, storedTabs, loadMode, tabIndex, sortList };
 
     // A full reload without a stored network tab to ask for (an unreadable record, one without tabs):
     // learn the networks first, then ask for the first one's own notices, never for all of them.
-    if (loadMode === '0' && !request.contactNetNo) {
+    if (loadMode === LOAD_MODE.FULL && !request.contactNetNo) {
       const networks = await this.services.api.getAPIData01025({ ...request, recordCounts: 1 });
       if (!this.acceptListReply(networks)) return false;
       const first = firstNetworkOf(networks, sortList);
@@ -371,7 +371,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     const { reply, loadMode, requestedNetNo } = merge;
     const { tabs, readMessages, clipMessages } = mergeListPage({
       ...merge,
-      reply: loadMode === '0' && requestedNetNo === undefined ? { ...reply, mailList: [] } : reply,
+      reply: loadMode === LOAD_MODE.FULL && requestedNetNo === undefined ? { ...reply, mailList: [] } : reply,
     });
 
     // Read again so that fields other screens own (current screen, current notice) stay theirs.
@@ -418,7 +418,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     await this.exclusive(`page:${index}`, async () => {
       const message = await this.readMessage();
       if (tabsOf(message)[index]?.hasMoreOldMail !== true) return;
-      await this.getMessageTabs('2', index);
+      await this.getMessageTabs(LOAD_MODE.NEXT_PAGE, index);
     });
   }
 
@@ -427,7 +427,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (this.state.editFlag || isClipTab(tabsOf(this.state.message)[index])) return;
     this.setState({ refreshing: true });
     try {
-      await this.getMessageTabs('1', index);
+      await this.getMessageTabs(LOAD_MODE.REFRESH, index);
     } finally {
       this.setState({ refreshing: false });
     }
@@ -450,9 +450,11 @@ export class MessageListController extends ScreenController<MessageListState, 'M
       } else if (hasMails) {
         change.alignPage(doNothing);
       } else {
-        this.setTimer(async () => {
-          await this.getMessageTabs('2', change.i);
-          change.alignPage(() => this.setState({ isLoading: false }));
+        // getMessageTabs never rejects: a failed load has gone to the error screen by then.
+        this.setTimer(() => {
+          void this.getMessageTabs(LOAD_MODE.NEXT_PAGE, change.i).then(() =>
+            change.alignPage(() => this.setState({ isLoading: false })),
+          );
         }, 1);
       }
     };
@@ -493,7 +495,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     if (unreadIndex < 0) return;
     // Nobody asked for this load: only a transferred device leaves the list; any other failure waits for the next load.
     const newest = async (index: number) => {
-      const reply = await this.services.api.getAPIData01025(listRequest(setup, message, '1', index));
+      const reply = await this.services.api.getAPIData01025(listRequest(setup, message, LOAD_MODE.REFRESH, index));
       return followReply(this.nav, reply) === 'ok' ? mailsFrom(reply?.mailList) : undefined;
     };
     const unreadPage = await newest(unreadIndex);
@@ -531,7 +533,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   /** Rebuilds the tab set from the server's network list; with `fullReload` reloads the notices too. */
   async getEventEmitter(fullReload?: boolean, keepScreen?: boolean): Promise<void> {
     this.pager?.showHeader();
-    this.setState({ isHeaderShow: true, editFlag: false, message: STORAGE_INIT_MESSAGE as MessageRecord });
+    this.setState({ isHeaderShow: true, editFlag: false, message: STORAGE_INIT_MESSAGE });
     const setup = await this.readSetup();
     const reply = await this.services.api.getAPIData01025({ ...commonFields(setup), recordCounts: 1 });
     if (followReply(this.nav, reply) !== 'ok' || !reply) return;
@@ -544,7 +546,7 @@ export class MessageListController extends ScreenController<MessageListState, 'M
     await this.saveMessage(message);
 
     const target = tabs.findIndex(isNetworkTab);
-    if (fullReload === true) await this.getMessageTabs('0', target);
+    if (fullReload === true) await this.getMessageTabs(LOAD_MODE.FULL, target);
     this.setState(fullReload === true ? { isLoading: false } : { isLoading: false, message });
     this.pager?.showHeader();
     this.setTimer(() => this.pager?.goToPage(target), 1);

@@ -17,7 +17,7 @@ async function showWith(fields: Record<string, unknown>, networkName: unknown = 
   });
   jest.spyOn(services.api, 'getAPIData01025').mockResolvedValue(
     mailListReply({
-      contactNetList: [{ contactNetNo: 1001, contactNetName: networkName as string }],
+      contactNetList: [{ contactNetNo: 1001, contactNetName: networkName }],
       mailList: [
         mail(1, { mailDeliveryDate: '2024/05/01 08:30:15', ...fields }),
         mail(2, { subject: '遠足の持ち物について', contactNetName: '桜小学校' }),

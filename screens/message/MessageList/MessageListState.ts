@@ -2,8 +2,12 @@
 import type { MessageRecord } from '../../../services/storage';
 import { STORAGE_INIT_MESSAGE } from '../../../services/storage';
 
-/** "0" full reload, "1" refresh of a tab's first page, "2" next page of a tab. */
-export type LoadMode = '0' | '1' | '2';
+/**
+ * How a tab is loaded: `FULL` ("0") rebuilds every tab from the server's network list, `REFRESH` ("1")
+ * replaces a tab's notices with its first page, `NEXT_PAGE` ("2") appends the next older page.
+ */
+export const LOAD_MODE = Object.freeze({ FULL: '0', REFRESH: '1', NEXT_PAGE: '2' } as const);
+export type LoadMode = (typeof LOAD_MODE)[keyof typeof LOAD_MODE];
 
 /** The list pager as the screen drives it. */
 export interface MessagePager {
@@ -58,6 +62,6 @@ export function initialListState(appState: string): MessageListState {
     confirmOK: doNothing,
     popupModalVisible: false,
     isHeaderShow: true,
-    message: STORAGE_INIT_MESSAGE as MessageRecord,
+    message: STORAGE_INIT_MESSAGE,
   };
 }

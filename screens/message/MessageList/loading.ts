@@ -36,7 +36,7 @@ import {
   sortListOf,
   tabsOf,
 } from '../messageRecord';
-import type { LoadMode } from './MessageListState';
+import { LOAD_MODE, type LoadMode } from './MessageListState';
 
 /** A stored message record as the list reads it: an unreadable one is the empty record. */
 export function storedMessage(stored: unknown): MessageRecord {
@@ -79,7 +79,7 @@ function planFirstReload(
   const message = storedMessage(storedRecord);
   const sortList = sortListOf(storedSort);
   const { tabs, currentTab } = reloadTabs(message, sortList, 0);
-  const request = listRequest(setup, { ...message, messageTabs: tabs }, '0', currentTab);
+  const request = listRequest(setup, { ...message, messageTabs: tabs }, LOAD_MODE.FULL, currentTab);
   return request.contactNetNo ? { message, sortList, tabs, currentTab, request } : undefined;
 }
 
@@ -133,7 +133,7 @@ export async function reloadBeforeDrawing(
     message,
     storedTabs: tabs,
     reply,
-    loadMode: '0',
+    loadMode: LOAD_MODE.FULL,
     tabIndex: currentTab,
     sortList,
     requestedNetNo: request.contactNetNo ?? undefined,
@@ -159,14 +159,14 @@ export function listRequest(
   const request: Request01025 = { ...commonFields(setup), recordCounts: MESSAGE_LIST_API_RECORD_COUNT };
   const tab: TabEntry | undefined = tabsOf(message)[tabIndex];
   if (!tab) return request;
-  if (loadMode === '0') {
+  if (loadMode === LOAD_MODE.FULL) {
     // A full reload is for a network tab; for any other index the caller learns the networks first.
     if (isNetworkTab(tab)) request.contactNetNo = tab.contactNetNo;
     return request;
   }
   if (isClipTab(tab)) request.stateKbn = '2';
   else if (isNetworkTab(tab)) request.contactNetNo = tab.contactNetNo;
-  if (loadMode === '2') {
+  if (loadMode === LOAD_MODE.NEXT_PAGE) {
     const mails = mailsOf(tab);
     if (mails.length > 0) request.lastContentsKey = mails[mails.length - 1].contentsKey;
   }
@@ -213,7 +213,7 @@ export function mergeListPage({
   let clipMessages: number[] = clipMessagesOf(message);
   let tabs: TabEntry[];
 
-  if (loadMode === '0') {
+  if (loadMode === LOAD_MODE.FULL) {
     const ordered = orderBySortList(networkTabs, sortList);
     const owner = ordered.find(
       (t) => requestedNetNo !== undefined && requestedNetNo !== '' && Number(t.contactNetNo) === Number(requestedNetNo),
@@ -228,9 +228,9 @@ export function mergeListPage({
     const tab = tabs[tabIndex];
     if (tab) {
       tab.hasMoreOldMail = isFullPage(page);
-      tab.mailList = loadMode === '1' ? page : [...mailsOf(tab), ...page];
+      tab.mailList = loadMode === LOAD_MODE.REFRESH ? page : [...mailsOf(tab), ...page];
       if (isClipTab(tab)) {
-        clipMessages = loadMode === '1' ? numbersOf(page) : appendUnique(clipMessages, numbersOf(page));
+        clipMessages = loadMode === LOAD_MODE.REFRESH ? numbersOf(page) : appendUnique(clipMessages, numbersOf(page));
       }
     }
   }

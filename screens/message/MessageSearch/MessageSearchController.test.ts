@@ -20,7 +20,7 @@ afterEach(() => {
   for (const controller of opened.splice(0)) controller.dispose();
 });
 
-async function open(message: Partial<MessageRecord> | unknown, reply01025?: (r: Request01025) => unknown) {
+async function open(message: unknown, reply01025?: (r: Request01025) => unknown) {
   const services = createTestServices();
   await services.storage.setSetup(registeredSetup());
   await services.storage.setMessage(
@@ -366,7 +366,7 @@ describe('loading older notices', () => {
         route: 'Error',
         params: { errorMessage: ErrorMesseges.ERR_API_TIMEOUT },
       });
-      api01025.mockImplementation(async (request) => answerNetworks(request) as never);
+      api01025.mockImplementation(async (request) => answerNetworks(request));
       await controller.reload();
       controller.onChangeQuery('卒業式');
       expect(found(controller)).toEqual([2025]);

@@ -126,7 +126,7 @@ describe('switching', () => {
     ['result 401', { result: 401 }, 'ExecuteTransferComp'],
   ])('a refused change (%s) keeps the switch and leads away', async (_name, reply, route) => {
     const { controller, write, nav } = await make();
-    write.mockResolvedValue(reply as never);
+    write.mockResolvedValue(reply);
     await controller.onToggle(controller.state.contactNetList[1]);
     expect(controller.state.contactNetList[1].checked).toBe(true);
     expect(controller.state.status).toBe('done');

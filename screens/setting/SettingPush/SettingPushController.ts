@@ -31,7 +31,7 @@ export const SCROLL_RESTORE_MS = 100;
 
 /** A network's own setting: no category (empty, 0 or absent) and a network number. */
 function isNetworkLevel(entry: PushConfigEntry): boolean {
-  const category = entry.categoryNo as unknown;
+  const category = entry.categoryNo;
   const noCategory = category === undefined || category === null || category === '' || category === 0;
   return noCategory && hasId(entry.contactNetNo);
 }

@@ -169,7 +169,7 @@ describe('doConfirm and the done popup', () => {
     ['no reply', undefined, 'Error'],
   ])('a failed send (%s) leads away after saving; the message list is not told', async (_n, reply, route) => {
     const { controller, services, device, nav, refreshes } = await make();
-    device.mockResolvedValue(reply as never);
+    device.mockResolvedValue(reply);
     controller.moveRow(0, 1);
     await controller.doConfirm();
     expect(await stored(services)).toEqual([3, 5, 4]);

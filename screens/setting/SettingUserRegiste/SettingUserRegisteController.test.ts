@@ -89,9 +89,9 @@ describe('loginSuccess', () => {
     ['01007 answered 401', { result: 0 }, { result: 401 }, 'ExecuteTransferComp', undefined, true],
   ])('%s stops there with nothing stored and no event', async (_n, userReply, deviceReply, route, text, sent) => {
     const { controller, services, nav, user, device, refreshes } = await make();
-    user.mockResolvedValue(userReply as never);
-    device.mockResolvedValue(deviceReply as never);
-    await controller.loginSuccess(SUCCESS.result as never);
+    user.mockResolvedValue(userReply);
+    device.mockResolvedValue(deviceReply);
+    await controller.loginSuccess(SUCCESS.result);
     expect(device).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(nav.routes()).toEqual([route]);
     if (text) expect(nav.last()?.params).toEqual({ errorMessage: text });
@@ -111,7 +111,7 @@ describe('records that cannot be read', () => {
   test.each(faults)('%s failing once is read again and the account linked', async (_name, store, key) => {
     const { controller, services, nav, user, device } = await make();
     failReads(services.fakes[store], 1, key);
-    await controller.loginSuccess(SUCCESS.result as never);
+    await controller.loginSuccess(SUCCESS.result);
     expect(user.mock.calls[0][0]).toMatchObject({ deviceId: 'dev-1', apiKey: 'key-1' });
     expect(device.mock.calls[0][0]).toMatchObject({ transferInfo: JSON.stringify({ order: '1001,50000' }) });
     expect(await services.storage.getSetup()).toMatchObject({ norveDeviceId: 'dev-1', tessenId: 'hanako@example.jp' });
@@ -125,7 +125,7 @@ describe('records that cannot be read', () => {
       const fault = failReads(services.fakes[store], Infinity, key);
       const kvWrites = recordWrites(services.fakes.kv);
       const secureWrites = recordWrites(services.fakes.secure);
-      await controller.loginSuccess(SUCCESS.result as never);
+      await controller.loginSuccess(SUCCESS.result);
       expect(nav.calls).toEqual([
         { type: 'navigate', route: 'Error', params: { errorMessage: ErrorMesseges.ERR_SETUP } },
       ]);

@@ -393,7 +393,7 @@ describe('replies and records that are not what they should be', () => {
         '01032': () =>
           situationReply([
             REQUIRED,
-            { contactNetNo: 'x' as unknown as number },
+            { contactNetNo: 'x' },
             { groupName: 'ない' },
             registeredNetwork(5, undefined, { groupName: undefined }),
           ]),

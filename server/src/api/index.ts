@@ -17,9 +17,6 @@ import { mailRoutes } from './routes/mail';
 import { pushRoutes } from './routes/push';
 import { userRoutes } from './routes/user';
 
-export { API_PATHS } from './paths';
-export { TRANSLATION_LANGUAGES } from './schemas';
-
 export const apiPlugin: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.decorateRequest('device', null as never);
   checkSchemas(app);

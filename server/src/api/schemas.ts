@@ -77,7 +77,7 @@ export function body<P extends Record<string, TSchema>>(fields: P, carries: Carr
 }
 
 /** A query string: every parameter is a text (coercion is off). */
-export const query = body;
+const query = body;
 
 /** The device description of 01004, 01007 and 01029. */
 export const DEVICE_FIELDS = {

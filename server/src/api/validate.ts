@@ -83,7 +83,7 @@ export function parseTransferInfo(v: unknown): string {
   if (keys.length !== 1 || keys[0] !== 'order' || typeof o.order !== 'string') {
     bad('transferInfo must be an object with the single member "order" (a text)');
   }
-  const order = o.order as string;
+  const order = o.order;
   if (order !== '') {
     if (!/^[0-9]{1,10}(,[0-9]{1,10})*$/.test(order)) bad('transferInfo.order must be numbers joined with ","');
     for (const piece of order.split(',')) netNo(Number(piece), 'transferInfo.order');

@@ -40,7 +40,7 @@ export function matchesDatePattern(text: string, pattern: string): boolean {
     re += pattern.slice(last, m.index).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
     re += m[0] === 'YYYY' ? '([0-9]{4})' : '([0-9]{2})';
     order.push(m[0]);
-    last = m.index! + m[0].length;
+    last = m.index + m[0].length;
   }
   re += pattern.slice(last).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '$';
   const mm = new RegExp(re).exec(text);

@@ -74,5 +74,5 @@ export function listPushes(
   const rows = db
     .prepare(`SELECT * FROM push_outbox ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`)
     .all(...args) as { data: string }[];
-  return rows.map((r) => ({ ...r, data: JSON.parse(r.data) }));
+  return rows.map((r) => ({ ...r, data: JSON.parse(r.data) as unknown }));
 }

@@ -15,8 +15,6 @@ import { isLoopbackOrigin, randomToken } from '../util';
 import { sqliteAdapterFactory } from './adapter';
 import { messagePage } from './pages';
 
-export const SCOPES = 'openid offline_access profile email';
-
 /** The error_description of a login refused because the mail address is not confirmed (error_code "01"). */
 export const UNCONFIRMED_DESCRIPTION = JSON.stringify({
   error_code: '01',
@@ -46,7 +44,10 @@ function loadKeys(db: DB): { jwks: Record<string, unknown>[]; cookieKeys: string
     cookies = JSON.stringify([randomToken(32)]);
     setMeta(db, 'oidc_cookie_keys', cookies);
   }
-  return { jwks: JSON.parse(jwks), cookieKeys: JSON.parse(cookies) };
+  return {
+    jwks: JSON.parse(jwks) as Record<string, unknown>[],
+    cookieKeys: JSON.parse(cookies) as string[],
+  };
 }
 
 export function redirectUriAllowed(value: string, s: ResolvedSettings): boolean {

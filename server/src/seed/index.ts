@@ -12,10 +12,8 @@ import { NETS, ORGS, groupNumbers, type NetSpec } from './nets';
 import { buildNotices, type SeedNotice } from './notices';
 import { devices, type DeviceSpec } from './devices';
 
-export { REQUIRED_CONTACTNET_NO, REQUIRED_TOP_GROUP_NO } from '../domain/nets';
-export { insertPushConfigs } from '../domain/pushConfigs';
+export { REQUIRED_CONTACTNET_NO } from '../domain/nets';
 export { DEMO_ACCOUNTS, DEMO_DEVICES } from './accounts';
-export { groupNumbers } from './nets';
 
 interface SeededNotice {
   contentsNo: number;

@@ -8,15 +8,15 @@ import type { IdentityService } from './types';
 export function completeIdentityRedirect(): void {
   // Only a login popup has work here: the app's own window loads without the browser module.
   if (typeof window === 'undefined' || !window.opener) return;
-  void import('expo-web-browser').then((WebBrowser) => WebBrowser.maybeCompleteAuthSession());
+  void import('./loginLibraries').then((libraries) => libraries.maybeCompleteAuthSession());
 }
 
 completeIdentityRedirect();
 
 /** expo-auth-session and its companions arrive in a chunk of their own on the first login. */
 export const identity: IdentityService = createLazyIdentity(async () => {
-  const [AuthSession, { createExpoIdentity }] = await Promise.all([
-    import('expo-auth-session'),
+  const [{ AuthSession }, { createExpoIdentity }] = await Promise.all([
+    import('./loginLibraries'),
     import('./expoIdentity'),
   ]);
   return createExpoIdentity({ authSession: AuthSession, fetch: httpFetch });

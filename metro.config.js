@@ -46,4 +46,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (givenResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In the web build a module runs when its first export is used, not when the file that imports it
+// loads: code the first screen does not use is never run at start. (Imports for their side effects
+// alone still run in order.) The phones' builds keep Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  // A phone build without the backend's addresses stops here, before anything is bundled.
+  const refusal = bundleRefusal(options.platform, exp.extra && exp.extra.norve);
+  if (refusal) throw new Error(refusal);
+  const given = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
 import { HeaderBar } from '../../../components/HeaderBar';
-import { TermsDocument } from '../../../components/TermsModal/TermsDocument';
+import { LazyTermsDocument } from '../../../components/TermsModal/LazyTermsDocument';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { LegalDocumentController } from '../LegalDocumentController';
 
@@ -21,7 +21,7 @@ export function TermsScreen() {
         testID="terms-scroll"
       >
         <View style={styles.content}>
-          <TermsDocument />
+          <LazyTermsDocument />
         </View>
         <View style={{ height: controller.state.footerMenuHeight }} />
       </ScrollView>

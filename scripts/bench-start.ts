@@ -207,7 +207,8 @@ async function measure(target: Target): Promise<Sample> {
       ms,
     );
     if (process.env.BENCH_DETAIL) {
-      // Where the time went: every request the page started before its first row, with its span.
+      // Where the time went: every request the page started before its first row, with its span (without
+      // its query, which holds the installation's API key).
       const spans = await page.evaluate(
         (before) =>
           performance
@@ -215,7 +216,7 @@ async function measure(target: Target): Promise<Sample> {
             .filter((entry) => entry.startTime < before)
             .map(
               (entry) =>
-                `${entry.startTime.toFixed(0)}–${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)} ${entry.name.replace(/^https?:\/\/[^/]+/, '')}`,
+                `${entry.startTime.toFixed(0)}–${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)} ${entry.name.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*/, '?…')}`,
             ),
         ms,
       );

@@ -10,6 +10,7 @@
 //
 // The web build's barcode decoder (a .wasm file) is served from the app itself, as an asset.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,6 +21,30 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const appConfigKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}app-config-${appConfigKey}`;
 config.resolver.assetExts.push('wasm');
+
+// Two libraries read one member each of react-native-web through a namespace import, which loads and
+// runs the whole library (components the app never draws, at start). The web build resolves those
+// imports to a module with just that member (scripts/web-shims/).
+const NAMESPACE_IMPORT_SHIMS = [
+  {
+    from: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
+    to: path.join(__dirname, 'scripts', 'web-shims', 'stack-interaction-manager.js'),
+  },
+  {
+    from: /[\\/]@react-native-picker[\\/]picker[\\/]dist[\\/]module[\\/]PickerItem\.js$/,
+    to: path.join(__dirname, 'scripts', 'web-shims', 'picker-item-create-element.js'),
+  },
+];
+// (On the web, Babel has already turned `react-native` into react-native-web's index.)
+const WHOLE_LIBRARY = /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/;
+const givenResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WHOLE_LIBRARY.test(moduleName)) {
+    const shim = NAMESPACE_IMPORT_SHIMS.find(({ from }) => from.test(context.originModulePath));
+    if (shim) return { type: 'sourceFile', filePath: shim.to };
+  }
+  return (givenResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // In the web build a module runs when its first export is used, not when the file that imports it
 // loads: code the first screen does not use is never run at start. (Imports for their side effects

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Backend, agreeAndStart, declinePushAlerts, expect, test } from './fixtures';
+import { type Backend, agreeAndStart, declinePushAlerts, expect, pageAtRest, test } from './fixtures';
 
 const SHOTS = '/tmp/shots-harden';
 /** The network every installation joins at first run. */
@@ -98,4 +98,29 @@ test('a screen that fails to draw shows the error screen, and its way back leads
   await row(page, newer).click();
   await expect(page.getByTestId('messageDetail-title')).toHaveText(NOTICES[1].subject);
   await expect(page.getByTestId('messageDetail-text')).toContainText('個人面談の希望日時');
+});
+
+test('the terms text comes with its own code: the terms window shows the loading picture until it arrives', async ({
+  page,
+}) => {
+  // The terms text's code is held back, as on a slow connection, until the window has been looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/TermsDocument-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByTestId('installSelect-terms-link').click();
+  const window = page.getByTestId('termsModal-scroll');
+  await expect(page.getByText('アプリ利用規約')).toBeVisible();
+  await expect(window.getByRole('progressbar', { name: '読み込み中' })).toBeVisible();
+  await pageAtRest(page);
+  await page.screenshot({ path: `${SHOTS}/terms-loading.png` });
+
+  release();
+  await expect(window.getByText('第１条（目的）')).toBeVisible();
+  await expect(window.getByRole('progressbar', { name: '読み込み中' })).toBeHidden();
+  await expect(window.getByTestId('termsDocument-closing')).toHaveText('以上');
+  await page.screenshot({ path: `${SHOTS}/terms-arrived.png` });
 });

@@ -12,11 +12,16 @@
  * fresh browser context), loads the page and takes the time from navigation start to the first frame
  * in which a row is inside the viewport (an animation frame loop in the page). The app's profile holds
  * a registered installation whose required network has at least 20 notices (the demo data's, topped up). Runs alternate between the two
- * apps (ABBA order). Exit code 1 when the app's median exceeds 1.3 times the blank app's.
+ * apps (ABBA order). It also weighs the JavaScript the app loads before its first row (the files of the
+ * export it requested by then, each compressed on its own with gzip and with brotli, as a server sends
+ * them) against the blank app's whole bundle (every JavaScript file of its export, compressed the same way).
+ * Exit code 1 when the app's median time exceeds 1.1 times the blank app's, or its first-load JavaScript
+ * exceeds the blank app's whole bundle in either compression.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { type BrowserContext, chromium } from '@playwright/test';
 
@@ -43,7 +48,10 @@ const BLANK_ORIGIN = `http://127.0.0.1:${BLANK_PORT}`;
 const APP_DIR = APP_EXPORT;
 const BLANK_DIR = 'dist-e2e-bench-blank';
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 12));
-const BUDGET = 1.3;
+const BUDGET = 1.1;
+/** The first-load JavaScript of the app, against the whole bundle of the blank app. */
+const JS_BUDGET = 1.0;
+const JS_DIR = '_expo/static/js/web';
 const VIEWPORT = { width: 390, height: 844 };
 
 interface Target {
@@ -130,6 +138,53 @@ interface Sample {
   /** Requests the page started before its first row was drawn, and how many of them were pictures. */
   requests: number;
   pictures: number;
+  /** The export's JavaScript files requested before the first row (names under JS_DIR). */
+  scripts: string[];
+}
+
+/** Bytes of a set of files, each compressed on its own (as a server sends them). */
+interface Weight {
+  files: number;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function weigh(dir: string, names: readonly string[]): Weight {
+  const weight: Weight = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  for (const name of names) {
+    const bytes = fs.readFileSync(path.join(ROOT, dir, JS_DIR, name));
+    weight.files += 1;
+    weight.raw += bytes.length;
+    weight.gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    weight.brotli += zlib.brotliCompressSync(bytes, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+    }).length;
+  }
+  return weight;
+}
+
+/** Every JavaScript file of an export. */
+function allScripts(dir: string): string[] {
+  return fs
+    .readdirSync(path.join(ROOT, dir, JS_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .sort();
+}
+
+/** The export's own script names among a page's request addresses. */
+function scriptsAmong(urls: readonly string[]): string[] {
+  const prefix = `/${JS_DIR}/`;
+  return urls
+    .map((url) => new URL(url).pathname)
+    .filter((pathname) => pathname.startsWith(prefix) && pathname.endsWith('.js'))
+    .map((pathname) => pathname.slice(prefix.length))
+    .sort();
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+function describeWeight(w: Weight): string {
+  return `gzip ${kb(w.gzip)}, brotli ${kb(w.brotli)} (${w.files} files, ${kb(w.raw)} uncompressed)`;
 }
 
 async function measure(target: Target): Promise<Sample> {
@@ -152,7 +207,8 @@ async function measure(target: Target): Promise<Sample> {
       ms,
     );
     if (process.env.BENCH_DETAIL) {
-      // Where the time went: every request the page started before its first row, with its span.
+      // Where the time went: every request the page started before its first row, with its span (without
+      // its query, which holds the installation's API key).
       const spans = await page.evaluate(
         (before) =>
           performance
@@ -160,7 +216,7 @@ async function measure(target: Target): Promise<Sample> {
             .filter((entry) => entry.startTime < before)
             .map(
               (entry) =>
-                `${entry.startTime.toFixed(0)}–${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)} ${entry.name.replace(/^https?:\/\/[^/]+/, '')}`,
+                `${entry.startTime.toFixed(0)}–${(entry as PerformanceResourceTiming).responseEnd.toFixed(0)} ${entry.name.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*/, '?…')}`,
             ),
         ms,
       );
@@ -168,7 +224,7 @@ async function measure(target: Target): Promise<Sample> {
     }
     const pictures = early.filter((name) => /\.(png|jpe?g|gif|webp|svg)(\?|$)/i.test(name)).length;
     // The document itself is a navigation entry, not a resource: count it as a request too.
-    return { ms, requests: early.length + 1, pictures };
+    return { ms, requests: early.length + 1, pictures, scripts: scriptsAmong(early) };
   } finally {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });
@@ -231,9 +287,37 @@ async function main(): Promise<void> {
     console.log(`  ${blank.label.padEnd(22)} ${requests(blank)}`);
     console.log(`  ${app.label.padEnd(22)} ${requests(app)}`);
     console.log('');
-    const passed = ratio <= BUDGET;
-    console.log(`${passed ? 'PASS' : 'FAIL'}  this app within ${BUDGET}× the blank app (${ratio.toFixed(2)}×)`);
-    if (!passed) process.exitCode = 1;
+
+    // The app's first load: the scripts of the run that loaded the most before its first row (every run
+    // should load the same ones; a run that loaded fewer would flatter the figure).
+    const loads = times.get(app)!.map((sample) => weigh(APP_DIR, sample.scripts));
+    const firstLoad = loads.reduce((most, w) => (w.gzip > most.gzip ? w : most));
+    const firstScripts = times.get(app)!.find((sample, i) => loads[i] === firstLoad)!.scripts;
+    const whole = weigh(BLANK_DIR, allScripts(BLANK_DIR));
+    const gzipRatio = firstLoad.gzip / whole.gzip;
+    const brotliRatio = firstLoad.brotli / whole.brotli;
+    console.log('JavaScript, each file compressed on its own');
+    console.log(`  blank app, whole bundle          ${describeWeight(whole)}`);
+    console.log(`  this app, before its first row   ${describeWeight(firstLoad)}`);
+    for (const name of firstScripts) console.log(`    ${name}`);
+    console.log(`  this app, whole export           ${describeWeight(weigh(APP_DIR, allScripts(APP_DIR)))}`);
+    console.log(
+      `  ratio of first load to the blank bundle: gzip ${gzipRatio.toFixed(2)}×, brotli ${brotliRatio.toFixed(2)}×`,
+    );
+    console.log('');
+    const checks: [string, boolean][] = [
+      [`this app within ${BUDGET}× the blank app (${ratio.toFixed(2)}×)`, ratio <= BUDGET],
+      [
+        `first-load JavaScript within ${JS_BUDGET}× the blank app's whole bundle, gzip (${gzipRatio.toFixed(2)}×)`,
+        gzipRatio <= JS_BUDGET,
+      ],
+      [
+        `first-load JavaScript within ${JS_BUDGET}× the blank app's whole bundle, brotli (${brotliRatio.toFixed(2)}×)`,
+        brotliRatio <= JS_BUDGET,
+      ],
+    ];
+    for (const [label, passed] of checks) console.log(`${passed ? 'PASS' : 'FAIL'}  ${label}`);
+    if (checks.some(([, passed]) => !passed)) process.exitCode = 1;
   } finally {
     for (const backend of backends) backend.kill('SIGTERM');
     fs.rmSync(work, { recursive: true, force: true });

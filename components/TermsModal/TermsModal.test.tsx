@@ -12,9 +12,11 @@ const withServices = (ui: ReactElement) =>
   render(<ServicesContext.Provider value={createTestServices()}>{ui}</ServicesContext.Provider>);
 
 describe('TermsModal', () => {
-  test('draws the fifteen articles with full-width numbered headings, the company, the app and the closing line', () => {
+  test('draws the fifteen articles with full-width numbered headings, the company, the app and the closing line', async () => {
     withServices(<TermsModal visible onRequestClose={() => {}} />);
     expect(screen.getByText('アプリ利用規約')).toBeTruthy();
+    // The document's text arrives with its own code.
+    await screen.findByTestId('termsDocument-closing');
     const headings = TERMS_ARTICLES.map((_, i) => screen.getByTestId(`termsDocument-article-${i + 1}`).props.children);
     expect(headings).toHaveLength(15);
     expect(headings[0]).toBe('第１条（目的）');

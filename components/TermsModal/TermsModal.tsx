@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { LegalModalFrame } from './LegalModalFrame';
-import { TermsDocument } from './TermsDocument';
+import { LazyTermsDocument } from './LazyTermsDocument';
 
 export interface TermsModalProps {
   visible: boolean;
@@ -20,7 +20,7 @@ export function TermsModal({ visible, onRequestClose }: TermsModalProps) {
         accessibilityLabel="アプリ利用規約の本文"
         testID="termsModal-scroll"
       >
-        <TermsDocument />
+        <LazyTermsDocument />
       </ScrollView>
     </LegalModalFrame>
   );

@@ -1,2 +1,4 @@
 /** The phones decode barcodes in the system camera: nothing to prepare. */
-export function serveDecoderFromTheApp(): void {}
+export function serveDecoderFromTheApp(): Promise<void> {
+  return Promise.resolve();
+}

@@ -8,6 +8,9 @@ import type { IdentityService } from './types';
 export function completeIdentityRedirect(): void {
   // Only a login popup has work here: the app's own window loads without the browser module.
   if (typeof window === 'undefined' || !window.opener) return;
+  // The browser module is also in the login libraries' chunk, so the web export keeps it in the shared
+  // chunk loaded at start: this import resolves at once, before the app's opening replaces the address
+  // that the module hands over. Loaded from a chunk of its own, it would come too late.
   void import('expo-web-browser').then((WebBrowser) => WebBrowser.maybeCompleteAuthSession());
 }
 

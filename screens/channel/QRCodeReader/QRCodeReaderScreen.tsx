@@ -7,7 +7,7 @@ import { serveDecoderFromTheApp } from '../../../platform/camera/readerDecoder';
 import { CAMERA_PROBLEM_TEXTS, QRCodeReaderController, SCAN_LINE_MS } from './QRCodeReaderController';
 
 // In a browser the camera's barcode decoder comes with this screen, from the app's own origin.
-serveDecoderFromTheApp();
+void serveDecoderFromTheApp();
 
 const TOP_BAND = 100;
 const WINDOW = 230;

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SubScreenFrame } from '../../../components/SubScreenFrame';
-import { TermsDocument } from '../../../components/TermsModal/TermsDocument';
+import { LazyTermsDocument } from '../../../components/TermsModal/LazyTermsDocument';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { LegalDocumentController } from '../LegalDocumentController';
 
@@ -25,7 +25,7 @@ export function TermsScreen() {
         testID="terms-scroll"
       >
         <View style={styles.content}>
-          <TermsDocument />
+          <LazyTermsDocument />
         </View>
       </ScrollView>
     </SubScreenFrame>

@@ -1,0 +1,37 @@
+import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
+
+/** A component whose code is loaded when it is first drawn (on the web build, a chunk of its own). */
+export type LazyComponent = ComponentType & {
+  /** Starts loading the component's code ahead of its first use. */
+  preload(): void;
+};
+
+/** Draws `fallback` while the code loads; a failed load reaches the nearest error boundary. */
+export function lazyComponent(load: () => Promise<ComponentType>, fallback: ReactNode): LazyComponent {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const start = () => {
+    if (!loading) {
+      loading = load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          // A failed load (a lost connection) is tried again the next time it is drawn: React keeps a
+          // lazy component's failure for good, so the next drawing gets a fresh one.
+          loading = undefined;
+          Loaded = lazy(start);
+          throw error;
+        },
+      );
+    }
+    return loading;
+  };
+  let Loaded = lazy(start);
+  function Lazy(props: object) {
+    return (
+      <Suspense fallback={fallback}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  Lazy.preload = () => void start().catch(() => undefined);
+  return Lazy as LazyComponent;
+}

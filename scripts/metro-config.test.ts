@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../metro.config.js');
+
+const ROOT = path.resolve(__dirname, '..');
+const SHIMS = path.join(ROOT, 'scripts', 'web-shims');
+
+type Resolution = { type: string; filePath?: string };
+const passedOn: Resolution = { type: 'passedOn' };
+
+function resolve(origin: string, moduleName: string, platform: string): Resolution {
+  const context = { originModulePath: path.join(ROOT, origin), resolveRequest: () => passedOn };
+  return config.resolver.resolveRequest(context, moduleName, platform);
+}
+
+/** The libraries that read one member of react-native-web through a namespace import, and their stand-ins. */
+const LIBRARIES = [
+  {
+    file: 'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
+    shim: 'stack-interaction-manager.js',
+  },
+  { file: 'node_modules/@react-native-picker/picker/dist/module/PickerItem.js', shim: 'picker-item-create-element.js' },
+];
+
+describe('the web build resolves a namespace import of react-native-web to a module with the member read', () => {
+  test.each(LIBRARIES)('$file', ({ file, shim }) => {
+    for (const name of ['react-native', 'react-native-web', 'react-native-web/dist/index']) {
+      expect(resolve(file, name, 'web')).toEqual({ type: 'sourceFile', filePath: path.join(SHIMS, shim) });
+    }
+    // The phones resolve as before, and so do the library's other imports.
+    expect(resolve(file, 'react-native', 'android')).toBe(passedOn);
+    expect(resolve(file, 'react-native', 'ios')).toBe(passedOn);
+    expect(resolve(file, 'react', 'web')).toBe(passedOn);
+  });
+
+  test.each(LIBRARIES)('the stand-in for $file exports every member the library reads', ({ file, shim }) => {
+    // Fails when an update of the library reads another member (or stops using a namespace import).
+    const source = readFileSync(path.join(ROOT, file), 'utf8');
+    const namespace = /import \* as (\w+) from 'react-native(?:-web)?';/.exec(source)?.[1];
+    expect(namespace).toBeDefined();
+    const read = new Set([...source.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))].map((m) => m[1]));
+    expect(read.size).toBeGreaterThan(0);
+    const shimSource = readFileSync(path.join(SHIMS, shim), 'utf8');
+    const exported = new Set([...shimSource.matchAll(/as (\w+) \}/g)].map((m) => m[1]));
+    expect([...read].filter((member) => !exported.has(member))).toEqual([]);
+  });
+
+  test('other modules importing react-native on the web are resolved as before', () => {
+    expect(resolve('node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js', 'react-native', 'web')).toBe(
+      passedOn,
+    );
+    expect(resolve('app/App.tsx', 'react-native', 'web')).toBe(passedOn);
+  });
+});

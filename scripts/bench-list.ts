@@ -31,6 +31,7 @@
  */
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from '@playwright/test';
 
+import { listView } from '../e2e/listView';
 import { createFakeKeyValueStore } from '../platform/kv/fake';
 import { createFakeSecureStore } from '../platform/secure/fake';
 import { type MailEntry, type MessageRecord, createStorage } from '../services/storage';
@@ -241,7 +242,7 @@ interface Fling {
 
 /** Flings the list from its top to its bottom. Every frame is timed, and what it paints is measured
  *  right after its scroll position is set: the part of the list's view that no row (with the separator
- *  drawn under it) or the list's footer covers, down to the end of the list's content. */
+ *  drawn under it) or the list's footer covers, down to the end of the list's content (`listView`). */
 async function measureFling(page: Page, net: number): Promise<Fling> {
   return page.evaluate(
     ({ no, longFrameMs }) =>
@@ -253,34 +254,11 @@ async function measureFling(page: Page, net: number): Promise<Fling> {
         let rowHeight = 0;
         const slow: string[] = [];
         const blank = (): number => {
-          const view = list.getBoundingClientRect();
-          // The end of the list's content, when it is in view, closes the part that must be covered.
-          const bottom = Math.min(view.bottom, view.top + list.scrollHeight - list.scrollTop);
-          const rows = Array.from(list.querySelectorAll('[data-testid^="messageList-row-"]'));
-          const drawn = [
-            ...rows,
-            // The separator line is drawn in the row's cell, right after the row.
-            ...rows.map((row) => row.nextElementSibling).filter((el): el is Element => el !== null),
-            ...Array.from(list.querySelectorAll(`[data-testid="messageList-footer-${no}"]`)),
-          ];
-          const boxes = drawn
-            .map((el) => el.getBoundingClientRect())
-            .filter((b) => b.height > 0 && b.bottom > view.top && b.top < bottom)
-            .map((b) => [Math.max(b.top, view.top), Math.min(b.bottom, bottom)] as const)
-            .sort((x, y) => x[0] - y[0]);
-          let covered = 0;
-          let reach = view.top;
-          for (const [top, end] of boxes) {
-            if (end <= reach) continue;
-            covered += end - Math.max(top, reach);
-            reach = end;
-          }
-          const row = rows[0]?.getBoundingClientRect().height;
-          if (row) rowHeight = row;
-          const uncovered = bottom - view.top - covered;
+          const measured = (window as unknown as { __listView: typeof listView }).__listView(list, no);
+          if (measured.rowHeight) rowHeight = measured.rowHeight;
           // Less than a pixel is the rounding of fractional positions, not a gap.
-          if (uncovered < 1) return 0;
-          return rowHeight > 0 ? uncovered / rowHeight : Infinity;
+          if (measured.uncovered < 1) return 0;
+          return rowHeight > 0 ? measured.uncovered / rowHeight : Infinity;
         };
         const frame = (now: number) => {
           if (last) {
@@ -333,6 +311,7 @@ async function openTab(browser: Browser, net: number, group: number, count: numb
   await context.routeWebSocket(/\/push/, () => {});
   // Functions handed to the page are compiled by tsx, which names them through a helper of its own.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript({ content: `window.__listView = ${listView.toString()};` });
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.text().startsWith('slow frames')) console.error(`tab ${net}: ${message.text()}`);

@@ -66,6 +66,7 @@ import {
   isBackgroundState,
 } from './MessageListState';
 import { networkTabsOf, pushedNoticeNo, takeInNewestPage } from './pushedNotice';
+import { shareUnchangedNotices } from './sharedNotices';
 
 export type { MessagePager, PageChange } from './MessageListState';
 
@@ -116,7 +117,10 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   }
 
   protected didUpdate(prev: MessageListState): void {
-    if (!(prev.isLoading && this.state.isLoading)) this.drawn = this.state.message;
+    if (!(prev.isLoading && this.state.isLoading)) {
+      shareUnchangedNotices(this.state.message, this.drawn);
+      this.drawn = this.state.message;
+    }
     if (!this.state.isLoading) this.showTabInAddress();
   }
 

@@ -4,25 +4,34 @@
  *
  *   npm run bench:list                      builds the web export into dist-e2e-bench first
  *   BENCH_SKIP_BUILD=1 npm run bench:list
- *   BENCH_RUNS=15 BENCH_PORT=8162 npm run bench:list
+ *   BENCH_RUNS=15 BENCH_FLINGS=5 BENCH_PORT=8162 npm run bench:list
  *
  * In Chromium, on the web build served by the development backend (fresh in-memory database), each tab
  * size gets its own page and its own installation: a fresh browser context makes a first run, joins
  * one network holding 20, 200 or 2,000 notices, drops the required network's service notices (so the
- * record holds exactly that tab's notices) and loads all of them into the list by scrolling. Per size:
+ * record holds exactly that tab's notices) and loads all of them into the list by scrolling. The three
+ * pages stay open and are measured in turns (one run on each page, then the next run), so that a busy
+ * moment of the machine falls on every size alike; the 20 tab is the floor the others are held to.
+ * Per size:
  *   - tab tap → rows drawn: the time from a tap on the tab to its first row being drawn in view, always
  *     tapped from the new-arrivals tab next to it (the same distance in every page), median of at least
  *     9 runs with its spread;
- *   - a fling from top to bottom: frames of 34 ms or more (one missed frame at 60 Hz is 33.3 ms) and
- *     blank rows (the part of the list's view that no row covers in a drawn frame, in row heights);
- *   - the JS heap afterwards.
+ *   - flings from top to bottom (at least 3 per size): frames of 34 ms or more (one missed frame at 60 Hz
+ *     is 33.3 ms), and frames showing blank: in the frame as it is painted (measured right after the
+ *     scroll position is set, before anything else may draw), a part of the list's view of a pixel or
+ *     more that no row (with its separator line) or the list's footer covers; the view below the end of
+ *     the list's content does not count;
+ *   - the JS heap afterwards, after a garbage collection.
  * In Node it times one get-change-set of a message record holding 2,000 notices.
  *
- * Budget: the 2,000 tab's median tap time within 1.2 times the 20 tab's, no fling frame of 34 ms or
- * more, and the get-change-set under 20 ms. The exit code is 1 when a budget is missed.
+ * Budget: the 2,000 tab's median tap time within 1.2 times the 20 tab's; no fling frame of 34 ms or
+ * more; on the 200 and 2,000 tabs at most 1% of the fling frames showing blank; the JS heap with
+ * 2,000 notices at most 1.3 times the heap with 20; and the get-change-set under 20 ms. The exit code is
+ * 1 when a budget is missed.
  */
-import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from '@playwright/test';
 
+import { listView } from '../e2e/listView';
 import { createFakeKeyValueStore } from '../platform/kv/fake';
 import { createFakeSecureStore } from '../platform/secure/fake';
 import { type MailEntry, type MessageRecord, createStorage } from '../services/storage';
@@ -56,16 +65,24 @@ const TABS: { net: number; group: number; count: number }[] = [
   { net: 51003, group: 5100301, count: 2000 }, // the nursery's first class: its top group cannot be chosen
 ];
 const SWITCH_RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
+const FLING_RUNS = Math.max(3, Number(process.env.BENCH_FLINGS || 3));
 const LONG_FRAME_MS = 34;
 const RATIO_BUDGET = 1.2;
+/** Share of a fling's frames that may show blank, on the tabs of 200 and 2,000 notices. */
+const BLANK_SHARE_BUDGET = 0.01;
+const HEAP_RATIO_BUDGET = 1.3;
 
 interface Row {
   net: number;
   notices: number;
   switchMs: Spread;
+  /** Frames of all flings together. */
+  flingFrames: number;
   longFrames: number;
   longestFrameMs: number;
   blankFrames: number;
+  /** The fling with the most frames showing blank: its share of its frames. */
+  worstBlankShare: number;
   maxBlankRows: number;
   heapMb: number;
 }
@@ -216,14 +233,16 @@ async function measureSwitch(page: Page, net: number): Promise<number> {
 }
 
 interface Fling {
+  frames: number;
   longFrames: number;
   longestFrameMs: number;
   blankFrames: number;
   maxBlankRows: number;
 }
 
-/** Flings the list from its top to its bottom; in every drawn frame it times the frame and measures the
- *  part of the list's view that no row (or the list's footer) covers. */
+/** Flings the list from its top to its bottom. Every frame is timed, and what it paints is measured
+ *  right after its scroll position is set: the part of the list's view that no row (with the separator
+ *  drawn under it) or the list's footer covers, down to the end of the list's content (`listView`). */
 async function measureFling(page: Page, net: number): Promise<Fling> {
   return page.evaluate(
     ({ no, longFrameMs }) =>
@@ -231,30 +250,15 @@ async function measureFling(page: Page, net: number): Promise<Fling> {
         const list = document.querySelector(`[data-testid="messageList-page-${no}"]`) as HTMLElement;
         const step = 320; // ≈ 19,000 points a second at 60 frames a second
         let last = 0;
-        const result = { longFrames: 0, longestFrameMs: 0, blankFrames: 0, maxBlankRows: 0 };
+        const result = { frames: 0, longFrames: 0, longestFrameMs: 0, blankFrames: 0, maxBlankRows: 0 };
         let rowHeight = 0;
         const slow: string[] = [];
         const blank = (): number => {
-          const view = list.getBoundingClientRect();
-          const boxes = [
-            ...Array.from(list.querySelectorAll('[data-testid^="messageList-row-"]')),
-            ...Array.from(list.querySelectorAll(`[data-testid="messageList-footer-${no}"]`)),
-          ]
-            .map((el) => el.getBoundingClientRect())
-            .filter((b) => b.height > 0 && b.bottom > view.top && b.top < view.bottom)
-            .map((b) => [Math.max(b.top, view.top), Math.min(b.bottom, view.bottom)] as const)
-            .sort((a, b) => a[0] - b[0]);
-          let covered = 0;
-          let reach = view.top;
-          for (const [top, bottom] of boxes) {
-            if (bottom <= reach) continue;
-            covered += bottom - Math.max(top, reach);
-            reach = bottom;
-          }
-          const row = list.querySelector('[data-testid^="messageList-row-"]')?.getBoundingClientRect().height;
-          if (row) rowHeight = row;
-          const uncovered = view.height - covered;
-          return rowHeight > 0 ? uncovered / rowHeight : 0;
+          const measured = (window as unknown as { __listView: typeof listView }).__listView(list, no);
+          if (measured.rowHeight) rowHeight = measured.rowHeight;
+          // Less than a pixel is the rounding of fractional positions, not a gap.
+          if (measured.uncovered < 1) return 0;
+          return rowHeight > 0 ? measured.uncovered / rowHeight : Infinity;
         };
         const frame = (now: number) => {
           if (last) {
@@ -264,10 +268,6 @@ async function measureFling(page: Page, net: number): Promise<Fling> {
               result.longFrames++;
               slow.push(`${Math.round(ms)}ms@${Math.round(list.scrollTop)}`);
             }
-            // What the previous frame drew, now that its scroll position has been painted.
-            const rows = blank();
-            if (rows >= 0.5) result.blankFrames++;
-            result.maxBlankRows = Math.max(result.maxBlankRows, rows);
           }
           last = now;
           const end = list.scrollHeight - list.clientHeight;
@@ -277,6 +277,11 @@ async function measureFling(page: Page, net: number): Promise<Fling> {
             return;
           }
           list.scrollTop = Math.min(end, list.scrollTop + step);
+          // What this frame paints: the new position with the rows drawn so far.
+          const rows = blank();
+          result.frames++;
+          if (rows > 0) result.blankFrames++;
+          result.maxBlankRows = Math.max(result.maxBlankRows, rows);
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -291,46 +296,55 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1024 / 1024;
 }
 
-async function benchTab(browser: Browser, net: number, group: number, count: number): Promise<Row> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
-  try {
-    // The push channel stays silent: thousands of pushes would otherwise each ask to be opened.
-    await context.routeWebSocket(/\/push/, () => {});
-    // Functions handed to the page are compiled by tsx, which names them through a helper of its own.
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    const page = await context.newPage();
-    page.on('console', (message) => {
-      if (message.text().startsWith('slow frames')) console.error(`tab ${net}: ${message.text()}`);
-    });
-    const cdp = await context.newCDPSession(page);
-    const deviceId = await firstRun(page, ORIGIN);
-    await seed(deviceId, net, group, count);
-    await page.reload();
-    await page.getByTestId(`messageList-tab-${net}`).waitFor();
-    await page.getByTestId('simpleLoadingView').waitFor({ state: 'hidden' });
-    console.error(`loading tab ${net} …`);
-    await loadAll(page, net, count);
-    await scrollToTop(page, net);
-    const held = await storedCounts(page);
-    const total = Object.values(held).reduce((sum, n) => sum + n, 0);
-    console.error(`tab ${net}: the record holds ${total} notices (${JSON.stringify(held)})`);
+interface OpenTab {
+  net: number;
+  count: number;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
 
-    const times: number[] = [];
-    for (let run = 0; run < SWITCH_RUNS; run++) {
-      await page.getByTestId(`messageList-tab-${NEW_ARRIVALS_TAB}`).click();
-      await page.waitForTimeout(600);
-      const ms = await measureSwitch(page, net);
-      if (ms < 0)
-        throw new Error(`tab ${net}: no row came into view within 10 s of the tap (first row at x ${-1 - ms})`);
-      times.push(ms);
-      await page.waitForTimeout(600);
-    }
-    const fling = await measureFling(page, net);
-    await scrollToTop(page, net);
-    return { net, notices: count, switchMs: spread(times), ...fling, heapMb: await heapMb(cdp) };
-  } finally {
-    await context.close();
-  }
+/** A page of its own for one tab size, with every notice of the tab loaded and the list at its top. */
+async function openTab(browser: Browser, net: number, group: number, count: number): Promise<OpenTab> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
+  // The push channel stays silent: thousands of pushes would otherwise each ask to be opened.
+  await context.routeWebSocket(/\/push/, () => {});
+  // Functions handed to the page are compiled by tsx, which names them through a helper of its own.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript({ content: `window.__listView = ${listView.toString()};` });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.text().startsWith('slow frames')) console.error(`tab ${net}: ${message.text()}`);
+  });
+  const cdp = await context.newCDPSession(page);
+  const deviceId = await firstRun(page, ORIGIN);
+  await seed(deviceId, net, group, count);
+  await page.reload();
+  await page.getByTestId(`messageList-tab-${net}`).waitFor();
+  await page.getByTestId('simpleLoadingView').waitFor({ state: 'hidden' });
+  console.error(`loading tab ${net} …`);
+  await loadAll(page, net, count);
+  await scrollToTop(page, net);
+  const held = await storedCounts(page);
+  const total = Object.values(held).reduce((sum, n) => sum + n, 0);
+  console.error(`tab ${net}: the record holds ${total} notices (${JSON.stringify(held)})`);
+  return { net, count, context, page, cdp };
+}
+
+async function switchRun({ net, page }: OpenTab): Promise<number> {
+  await page.bringToFront();
+  await page.getByTestId(`messageList-tab-${NEW_ARRIVALS_TAB}`).click();
+  await page.waitForTimeout(600);
+  const ms = await measureSwitch(page, net);
+  if (ms < 0) throw new Error(`tab ${net}: no row came into view within 10 s of the tap (first row at x ${-1 - ms})`);
+  await page.waitForTimeout(600);
+  return ms;
+}
+
+async function flingRun({ net, page }: OpenTab): Promise<Fling> {
+  await page.bringToFront();
+  await scrollToTop(page, net);
+  return measureFling(page, net);
 }
 
 async function benchBrowser(): Promise<Row[]> {
@@ -339,8 +353,36 @@ async function benchBrowser(): Promise<Row[]> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const tabs: OpenTab[] = [];
+    for (const { net, group, count } of TABS) tabs.push(await openTab(browser, net, group, count));
+
+    const times = tabs.map((): number[] => []);
+    for (let run = 0; run < SWITCH_RUNS; run++) {
+      for (const [i, tab] of tabs.entries()) times[i].push(await switchRun(tab));
+    }
+    const flings = tabs.map((): Fling[] => []);
+    for (let run = 0; run < FLING_RUNS; run++) {
+      for (const [i, tab] of tabs.entries()) flings[i].push(await flingRun(tab));
+    }
     const rows: Row[] = [];
-    for (const { net, group, count } of TABS) rows.push(await benchTab(browser, net, group, count));
+    for (const [i, tab] of tabs.entries()) {
+      await scrollToTop(tab.page, tab.net);
+      const runs = flings[i];
+      const sum = (of: (f: Fling) => number) => runs.reduce((n, f) => n + of(f), 0);
+      rows.push({
+        net: tab.net,
+        notices: tab.count,
+        switchMs: spread(times[i]),
+        flingFrames: sum((f) => f.frames),
+        longFrames: sum((f) => f.longFrames),
+        longestFrameMs: Math.max(...runs.map((f) => f.longestFrameMs)),
+        blankFrames: sum((f) => f.blankFrames),
+        worstBlankShare: Math.max(...runs.map((f) => f.blankFrames / Math.max(1, f.frames))),
+        maxBlankRows: Math.max(...runs.map((f) => f.maxBlankRows)),
+        heapMb: await heapMb(tab.cdp),
+      });
+    }
+    for (const tab of tabs) await tab.context.close();
     return rows;
   } finally {
     await browser?.close();
@@ -354,13 +396,14 @@ async function main(): Promise<void> {
   const store = await benchStorage();
   const rows = await benchBrowser();
   console.log('');
+  const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
   console.log(
-    `| notices | tab tap → rows drawn, ms: median (IQR, range, runs) | fling frames ≥ ${LONG_FRAME_MS} ms | longest frame (ms) | frames with blank rows | most blank rows | JS heap (MB) |`,
+    `| notices | tab tap → rows drawn, ms: median (IQR, range, runs) | fling frames (${FLING_RUNS} flings) | frames ≥ ${LONG_FRAME_MS} ms | longest frame (ms) | frames showing blank (worst fling) | most blank rows | JS heap (MB) |`,
   );
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const row of rows) {
     console.log(
-      `| ${row.notices} | ${describeSpread(row.switchMs)} | ${row.longFrames} | ${row.longestFrameMs.toFixed(1)} | ${row.blankFrames} | ${row.maxBlankRows.toFixed(1)} | ${row.heapMb.toFixed(1)} |`,
+      `| ${row.notices} | ${describeSpread(row.switchMs)} | ${row.flingFrames} | ${row.longFrames} | ${row.longestFrameMs.toFixed(1)} | ${row.blankFrames} (${pct(row.worstBlankShare)}) | ${row.maxBlankRows.toFixed(1)} | ${row.heapMb.toFixed(1)} |`,
     );
   }
   console.log('');
@@ -371,11 +414,22 @@ async function main(): Promise<void> {
   const small = rows.find((r) => r.notices === 20)!;
   const large = rows.find((r) => r.notices === 2000)!;
   const ratio = large.switchMs.median / small.switchMs.median;
+  const heapRatio = large.heapMb / small.heapMb;
   const checks: [string, boolean][] = [
     [`2,000 tab within ${RATIO_BUDGET}× the 20 tab (median ${ratio.toFixed(2)}×)`, ratio <= RATIO_BUDGET],
     [
       `no fling frame of ${LONG_FRAME_MS} ms or more (${rows.reduce((n, r) => n + r.longFrames, 0)} such frames; longest ${Math.max(...rows.map((r) => r.longestFrameMs)).toFixed(1)} ms)`,
       rows.every((r) => r.longFrames === 0),
+    ],
+    ...rows
+      .filter((r) => r.notices >= 200)
+      .map((r): [string, boolean] => [
+        `${r.notices} tab: at most ${pct(BLANK_SHARE_BUDGET)} of a fling's frames showing blank (worst fling ${pct(r.worstBlankShare)})`,
+        r.worstBlankShare <= BLANK_SHARE_BUDGET,
+      ]),
+    [
+      `JS heap with 2,000 notices within ${HEAP_RATIO_BUDGET}× the heap with 20 (${heapRatio.toFixed(2)}×)`,
+      heapRatio <= HEAP_RATIO_BUDGET,
     ],
     [`get-change-set under 20 ms (p95 ${store.p95Ms.toFixed(2)} ms)`, store.p95Ms < 20],
   ];

@@ -439,6 +439,22 @@ describe('paging', () => {
     await controller.onRefresh();
     expect(api01025).toHaveBeenCalledTimes(1);
   });
+
+  test('a reload draws the notices that did not change with the objects drawn before, and the changed ones anew', async () => {
+    const data: ServerData = { networks: NETWORKS, mails: { 1001: notices(1, 3) } };
+    const { controller } = await mounted({ data, message: { messageTabs: [tab(1001)] } });
+    const drawnTab = () => tabsIn(controller.drawnMessage)[2];
+    const before = [...(drawnTab().mailList ?? [])];
+    expect(before.map((m) => m.contentsNo)).toEqual([1, 2, 3]);
+
+    data.mails[1001] = [mail(99), ...data.mails[1001]];
+    data.mails[1001][2] = { ...data.mails[1001][2], stateKbn: 1 }; // notice 2, read elsewhere
+    await controller.onRefresh();
+    const after = drawnTab().mailList ?? [];
+    expect(after.map((m) => m.contentsNo)).toEqual([99, 1, 2, 3]);
+    expect(after.map((m) => before.includes(m))).toEqual([false, true, false, true]);
+    expect(after[2].stateKbn).toBe(1);
+  });
 });
 
 describe('a notice pushed while the list is open', () => {

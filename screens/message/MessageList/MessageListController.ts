@@ -65,6 +65,7 @@ import {
   isBackgroundState,
 } from './MessageListState';
 import { networkTabsOf, pushedNoticeNo, takeInNewestPage } from './pushedNotice';
+import { shareUnchangedNotices } from './sharedNotices';
 
 export type { MessagePager, PageChange } from './MessageListState';
 
@@ -115,7 +116,10 @@ export class MessageListController extends ScreenController<MessageListState, 'M
   }
 
   protected didUpdate(prev: MessageListState): void {
-    if (!(prev.isLoading && this.state.isLoading)) this.drawn = this.state.message;
+    if (!(prev.isLoading && this.state.isLoading)) {
+      shareUnchangedNotices(this.state.message, this.drawn);
+      this.drawn = this.state.message;
+    }
     if (!this.state.isLoading) this.showTabInAddress();
   }
 

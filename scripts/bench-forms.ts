@@ -193,11 +193,12 @@ const groupCount = (net: NetSpec) =>
  * answers the time from it to the end of the first frame in which `check()` holds, and how late that
  * frame began: animation frames run from the call on, so the frame due next after the event (the last
  * one begun before it, plus the page's frame interval) is known; a frame begun on time is 0 late.
- * `ms` is -1 when nothing showed within 10 s.
+ * `ready` is called once three frames have run (the event must come after it). `ms` is -1 when nothing
+ * showed within 10 s.
  */
 const PROBES = `(() => {
   window.__name = (fn) => fn;
-  window.__frameAfter = (eventType, checkSource) => new Promise((resolve) => {
+  window.__frameAfter = (eventType, checkSource, ready) => new Promise((resolve) => {
     const check = new Function('return (' + checkSource + ')()');
     let started = 0;
     let lastBefore = 0;
@@ -217,6 +218,7 @@ const PROBES = `(() => {
       if (!started || frameStart <= started) {
         if (previous) intervals.push(frameStart - previous);
         lastBefore = frameStart;
+        if (intervals.length === 3) ready();
       }
       previous = frameStart;
       if (started && performance.now() - started > 10000) return resolve({ ms: -1, late: 0, interval: 0 });
@@ -236,13 +238,14 @@ interface Frame {
 /** Starts waiting, in the page, for the frame after the next `eventType` in which `check` holds. */
 async function armFrame(page: Page, eventType: string, check: string): Promise<() => Promise<Frame>> {
   await page.evaluate(
-    ({ eventType, check }) => {
-      const w = window as unknown as {
-        __frameAfter: (type: string, check: string) => Promise<Frame>;
-        __frame?: Promise<Frame>;
-      };
-      w.__frame = w.__frameAfter(eventType, check);
-    },
+    ({ eventType, check }) =>
+      new Promise<void>((ready) => {
+        const w = window as unknown as {
+          __frameAfter: (type: string, check: string, ready: () => void) => Promise<Frame>;
+          __frame?: Promise<Frame>;
+        };
+        w.__frame = w.__frameAfter(eventType, check, ready);
+      }),
     { eventType, check },
   );
   return async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
@@ -7,6 +7,7 @@ import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { text } from '../../../services/guards';
 import { NetworkName, NextBar, registrationStyles, useLeadTo } from '../RegistrationParts';
+import { useGrowingCount } from '../useGrowingCount';
 import { GroupSelectController } from './GroupSelectController';
 import type { GroupRow } from './groupModel';
 
@@ -16,12 +17,20 @@ export function GroupSelectScreen() {
   const s = controller.state;
   const scroll = useRef<ScrollView>(null);
   const leader = useLeadTo(scroll);
-  const { lead } = leader;
+  const { lead, block, control } = leader;
+  const rows = s.Loading ? [] : controller.rows;
+  // A long list draws its first rows in the first frame and the rest over the next frames.
+  const { shown, showAll } = useGrowingCount(rows.length, FIRST_ROWS, MORE_ROWS);
 
   useEffect(() => {
-    controller.attachScroller({ showRow: (key) => lead(key, key) });
+    controller.attachScroller({
+      showRow: (key) => {
+        showAll();
+        lead(key, key);
+      },
+    });
     return () => controller.attachScroller(undefined);
-  }, [controller, lead]);
+  }, [controller, lead, showAll]);
 
   return (
     <View style={registrationStyles.screen} testID="groupSelect">
@@ -37,10 +46,14 @@ export function GroupSelectScreen() {
                 <Text style={styles.lead}>グループに属するお子さまを登録してください。</Text>
               ) : null}
             </View>
-            {controller.rows.map((row) => (
-              <View key={row.key} ref={leader.block(row.key)}>
-                <Row row={row} onPress={controller.tapRow} focusRef={leader.control(row.key, false)} />
-              </View>
+            {rows.slice(0, shown).map((row) => (
+              <ListRow
+                key={row.key}
+                row={row}
+                onPress={controller.tapRow}
+                blockRef={block(row.key)}
+                focusRef={control(row.key, false)}
+              />
             ))}
           </ScrollView>
         )}
@@ -55,6 +68,42 @@ export function GroupSelectScreen() {
     </View>
   );
 }
+
+/** The first rows drawn at once, and how many more each frame draws. */
+const FIRST_ROWS = 24;
+const MORE_ROWS = 40;
+
+interface ListRowProps {
+  row: GroupRow;
+  onPress: (row: GroupRow) => void;
+  blockRef: (node: never) => void;
+  focusRef: (node: never) => void;
+}
+
+/**
+ * A row of the list, drawn again only when what it shows changes (its label, mark or whether it
+ * responds), so that a tick draws the rows it changes, not the whole list. A row's tap is made from the
+ * groups alone, so the one it was drawn with stays right.
+ */
+const ListRow = memo(
+  function ListRow({ row, onPress, blockRef, focusRef }: ListRowProps) {
+    return (
+      <View ref={blockRef}>
+        <Row row={row} onPress={onPress} focusRef={focusRef} />
+      </View>
+    );
+  },
+  (a, b) =>
+    a.onPress === b.onPress &&
+    a.blockRef === b.blockRef &&
+    a.focusRef === b.focusRef &&
+    a.row.key === b.row.key &&
+    a.row.kind === b.row.kind &&
+    a.row.label === b.row.label &&
+    a.row.marked === b.row.marked &&
+    a.row.on === b.row.on &&
+    !a.row.tap === !b.row.tap,
+);
 
 function Row({
   row,

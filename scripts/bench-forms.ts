@@ -5,6 +5,7 @@
  *   npm run bench:forms                      builds the web export into dist-e2e-bench first
  *   BENCH_SKIP_BUILD=1 npm run bench:forms
  *   BENCH_RUNS=15 BENCH_PORT=8164 npm run bench:forms
+ *   BENCH_SKIP_BUILD=1 BENCH_WEB_DIR=dist-old npm run bench:forms     an export built before
  *
  * The development backend (fresh in-memory database) is given four generated networks through
  * POST /dev/nets: a registrant form of 6 questions and one of 60 (every kind of input, four times over),
@@ -26,9 +27,10 @@
  * "The frame that paints": each animation frame after the event looks whether the change is in the
  * page; once it is, the time is taken when that frame has been rendered (a message posted from the
  * frame's callback runs after the frame's rendering). A change is painted within one frame when the
- * frame that shows it is the one due next after the event, begun on time (less than half a frame
- * late): the event's work fitted in the frame. The time from the event to the paint is printed too; it
- * also holds the wait for the next frame, which no work can shorten (the small screens show it).
+ * frame due next after the event shows it and has been rendered before the frame after it is due (on
+ * the page's frame grid, read from the frames before the event): the event's work and the frame fitted
+ * in one frame's time, and no frame was dropped. The time from the event to the paint is printed too;
+ * it also holds the wait for the next frame, which no work can shorten (the small screens show it).
  *
  * Budget: each large screen opens within 1.2 times its small one (medians); at least 95 % of the
  * keystrokes and of the ticks on the large screens painted within one frame; every search query
@@ -56,6 +58,8 @@ import {
 
 const PORT = Number(process.env.BENCH_PORT || 8164);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+/** The export served (BENCH_WEB_DIR: another one, to compare two builds). */
+const WEB_DIR = process.env.BENCH_WEB_DIR || APP_EXPORT;
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
 const KEYSTROKES = 100;
 const TICKS = 60;
@@ -189,12 +193,12 @@ const groupCount = (net: NetSpec) =>
 // ---------------------------------------------------------------------------------------------
 
 /**
- * Installed in every page. `__frameAfter(eventType, check)` waits for the next event of that type and
- * answers the time from it to the end of the first frame in which `check()` holds, and how late that
- * frame began: animation frames run from the call on, so the frame due next after the event (the last
- * one begun before it, plus the page's frame interval) is known; a frame begun on time is 0 late.
- * `ready` is called once three frames have run (the event must come after it). `ms` is -1 when nothing
- * showed within 10 s.
+ * Installed in every page. `__frameAfter(eventType, check, ready)` waits for the next event of that
+ * type and answers the time from it to the end of the first frame in which `check()` holds, and how
+ * late that paint was: animation frames run from the call on, so the frame due next after the event
+ * (the first frame time after it on the page's frame grid) is known, and a paint in time ends before
+ * the frame after that one is due. `ready` is called once three frames have run (the event must come
+ * after it). `ms` is -1 when nothing showed within 10 s.
  */
 const PROBES = `(() => {
   window.__name = (fn) => fn;
@@ -209,9 +213,12 @@ const PROBES = `(() => {
       if (started && check()) {
         const sorted = intervals.slice().sort((a, b) => a - b);
         const interval = sorted.length ? sorted[Math.floor(sorted.length / 2)] : 1000 / 60;
-        const late = frameStart <= started ? 0 : Math.max(0, frameStart - (lastBefore + interval));
+        const due = lastBefore + interval * Math.max(1, Math.ceil((started - lastBefore) / interval));
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ ms: performance.now() - started, late, interval });
+        channel.port1.onmessage = () => {
+          const painted = performance.now();
+          resolve({ ms: painted - started, late: Math.max(0, painted - (due + interval)), interval });
+        };
         channel.port2.postMessage(0);
         return;
       }
@@ -481,8 +488,8 @@ function benchSearch(): { buildMs: number; figures: SearchFigure[] } {
 
 async function main(): Promise<void> {
   const searched = benchSearch();
-  if (!process.env.BENCH_SKIP_BUILD) exportWeb(ROOT, APP_EXPORT, buildEnv());
-  const backend = await startBackend(PORT, APP_EXPORT);
+  if (!process.env.BENCH_SKIP_BUILD) exportWeb(ROOT, WEB_DIR, buildEnv());
+  const backend = await startBackend(PORT, WEB_DIR);
   let browser: Browser | undefined;
   const opens: OpenTarget[] = [
     { net: FORM_SMALL, open: openForm, times: [] },
@@ -513,8 +520,8 @@ async function main(): Promise<void> {
 
   const open = opens.map((target) => ({ target, spread: spread(target.times) }));
   const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
-  /** In time: painted by the frame due next after the event (begun less than half a frame late). */
-  const inTime = (frames: Frame[]) => frames.filter((f) => f.late < f.interval / 2).length;
+  /** In time: painted by the frame due next after the event, before the frame after it is due. */
+  const inTime = (frames: Frame[]) => frames.filter((f) => f.late === 0).length;
   const describeFrames = (frames: Frame[]) => {
     const ms = frames.map((f) => f.ms);
     const interval = spread(frames.map((f) => f.interval)).median;
@@ -529,7 +536,7 @@ async function main(): Promise<void> {
   for (const { target, spread: s } of open) console.log(`| ${target.net.name} | ${describeSpread(s)} |`);
   console.log('');
   console.log(
-    '| change | painted by the next frame | frame late, ms p95 | event → painted, ms: p95; median (IQR, range, n) | frame interval, ms |',
+    '| change | painted by the next frame | painted late, ms p95 | event → painted, ms: p95; median (IQR, range, n) | frame interval, ms |',
   );
   console.log('|---|---|---|---|---|');
   console.log(`| keystroke, form of 6 ${describeFrames(keys[0])}`);

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
@@ -10,6 +9,7 @@ import { NetworkName, NextBar, registrationStyles, useLeadTo } from '../Registra
 import { useGrowingCount } from '../useGrowingCount';
 import { GroupSelectController } from './GroupSelectController';
 import type { GroupRow } from './groupModel';
+import { TickMark } from './TickMark';
 
 /** The delivery groups to join, with the children of each. */
 export function GroupSelectScreen() {
@@ -129,13 +129,7 @@ function Row({
   const indent = row.kind === 'first' ? styles.first : row.kind === 'second' ? styles.second : styles.child;
   const content = (
     <>
-      {row.marked ? (
-        <Image
-          source={row.on ? Images.group_check_on : Images.group_check_off}
-          style={styles.mark}
-          resizeMode="contain"
-        />
-      ) : null}
+      {row.marked ? <TickMark on={row.on} style={styles.mark} /> : null}
       <Text style={[styles.label, row.kind === 'child' && styles.childText]} numberOfLines={2}>
         {row.label}
       </Text>

@@ -36,6 +36,8 @@
  * keystrokes and of the ticks on the large screens painted within one frame; every search query
  * within 2 times the filter (+1 ms) and under 16 ms. The exit code is 1 when a budget is missed.
  */
+import fs from 'node:fs';
+
 import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
 
 import type { MessageRecord } from '../services/storage';
@@ -70,6 +72,8 @@ const SEARCH_RATIO_BUDGET = 2;
 const SEARCH_MS_BUDGET = 16;
 const VIEWPORT = { width: 390, height: 844 };
 const CHILDREN = ['山田　太郎', '山田　花子'];
+/** Where the large screens' screenshots go, as they were after the keystrokes and the ticks. */
+const SHOTS = '/tmp/shots-bench-forms';
 
 // ---------------------------------------------------------------------------------------------
 // The generated networks
@@ -503,15 +507,18 @@ async function main(): Promise<void> {
     for (const net of [FORM_SMALL, FORM_LARGE, GROUPS_SMALL, GROUPS_LARGE])
       await http(ORIGIN, 'POST', '/dev/nets', net);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    fs.mkdirSync(SHOTS, { recursive: true });
     await benchOpen(browser, opens);
 
     const forms = [await formForTyping(browser, FORM_SMALL), await formForTyping(browser, FORM_LARGE)];
     keys = await alternate(KEYSTROKES, [forms[0].page, forms[1].page], (page, i) => keystroke(page, i));
+    await forms[1].page.screenshot({ path: `${SHOTS}/form-60.png` });
     for (const { context } of forms) await context.close();
 
     const lists = [await groupsForTicking(browser, GROUPS_SMALL), await groupsForTicking(browser, GROUPS_LARGE)];
     const nets = [GROUPS_SMALL, GROUPS_LARGE];
     ticks = await alternate(TICKS, [lists[0].page, lists[1].page], (page, i, which) => tick(page, i, nets[which]));
+    await lists[1].page.screenshot({ path: `${SHOTS}/groups-300.png` });
     for (const { context } of lists) await context.close();
   } finally {
     await browser?.close();

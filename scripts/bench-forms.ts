@@ -470,7 +470,12 @@ function benchSearch(): { buildMs: number; figures: SearchFigure[] } {
     work();
     return performance.now() - started;
   };
-  for (let warm = 0; warm < 5; warm++) for (const query of queries) (plain(query), searchIndex(index, query));
+  for (let warm = 0; warm < 5; warm++) {
+    for (const query of queries) {
+      plain(query);
+      searchIndex(index, query);
+    }
+  }
   const figures = queries.map((query) => {
     const search: number[] = [];
     const filter: number[] = [];

@@ -4,7 +4,7 @@
  *
  *   npm run bench:forms                      builds the web export into dist-e2e-bench first
  *   BENCH_SKIP_BUILD=1 npm run bench:forms
- *   BENCH_RUNS=15 BENCH_PORT=8164 npm run bench:forms
+ *   BENCH_RUNS=15 BENCH_PORT=8166 npm run bench:forms
  *   BENCH_SKIP_BUILD=1 BENCH_WEB_DIR=dist-old npm run bench:forms     an export built before
  *
  * The development backend (fresh in-memory database) is given four generated networks through
@@ -58,7 +58,7 @@ import {
   startBackend,
 } from './bench-common';
 
-const PORT = Number(process.env.BENCH_PORT || 8164);
+const PORT = Number(process.env.BENCH_PORT || 8166);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 /** The export served (BENCH_WEB_DIR: another one, to compare two builds). */
 const WEB_DIR = process.env.BENCH_WEB_DIR || APP_EXPORT;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
@@ -87,11 +87,15 @@ interface ListRowProps {
  */
 const ListRow = memo(
   function ListRow({ row, onPress, blockRef, focusRef }: ListRowProps) {
-    return (
-      <View ref={blockRef}>
-        <Row row={row} onPress={onPress} focusRef={focusRef} />
-      </View>
+    // The row's own element is both the block led to and the control focused: no wrapper per row.
+    const bothRef = useCallback(
+      (node: never) => {
+        blockRef(node);
+        focusRef(node);
+      },
+      [blockRef, focusRef],
     );
+    return <Row row={row} onPress={onPress} blockRef={blockRef} pressRef={bothRef} />;
   },
   (a, b) =>
     a.onPress === b.onPress &&
@@ -108,18 +112,24 @@ const ListRow = memo(
 function Row({
   row,
   onPress,
-  focusRef,
+  blockRef,
+  pressRef,
 }: {
   row: GroupRow;
   onPress: (row: GroupRow) => void;
-  focusRef: (node: never) => void;
+  blockRef: (node: never) => void;
+  pressRef: (node: never) => void;
 }) {
   if (row.kind === 'category') {
-    return <Text style={[styles.category, row.label === 'サブ' && styles.categoryGap]}>{row.label}</Text>;
+    return (
+      <Text ref={blockRef} style={[styles.category, row.label === 'サブ' && styles.categoryGap]}>
+        {row.label}
+      </Text>
+    );
   }
   if (row.kind === 'heading' || row.kind === 'secondHeading') {
     return (
-      <View style={[styles.row, row.kind === 'heading' ? styles.heading : styles.secondHeading]}>
+      <View ref={blockRef} style={[styles.row, row.kind === 'heading' ? styles.heading : styles.secondHeading]}>
         <Text style={[styles.label, styles.headingText]} numberOfLines={2}>
           {row.label}
         </Text>
@@ -136,11 +146,15 @@ function Row({
     </>
   );
   if (!row.tap) {
-    return <View style={[styles.row, indent]}>{content}</View>;
+    return (
+      <View ref={blockRef} style={[styles.row, indent]}>
+        {content}
+      </View>
+    );
   }
   return (
     <Pressable
-      ref={focusRef}
+      ref={pressRef}
       style={[styles.row, indent]}
       onPress={() => onPress(row)}
       accessibilityRole="checkbox"

@@ -473,3 +473,65 @@ describe('01035 leave groups', () => {
     expect(nets).toEqual([50000, 51001, 51002]);
   });
 });
+
+describe('networks added with /dev/nets', () => {
+  const GENERATED = {
+    no: 59001,
+    org: 90,
+    name: '生成 連絡網',
+    mailLocal: 'm.generated',
+    supplyPattern: 2,
+    mainCategoryNameFlg: 1,
+    groups: [
+      { name: '1年', categoryType: 1, children: [{ name: '1組' }, { name: '2組' }] },
+      { name: '部活動', categoryType: 2 },
+    ],
+    questions: [{ no: '1', title: '保護者氏名', type: 3, required: true }],
+  };
+
+  test('are looked up, checked and registered like the demo ones, until the next reset', async () => {
+    const added = await api.dev('POST', '/dev/nets', GENERATED);
+    expect(added.body).toEqual({ result: 0, registrationAddress: addr('m.generated') });
+    const ids = await firstRun(api);
+    const r = await start(ids, '', addr('m.generated'));
+    expect(r.body.contactNetInfo).toMatchObject({ contactNetNo: 59001, supplyPattern: 2, mainCategoryNameFlg: 1 });
+    const first = r.body.deliveryGroupList.subGroupList;
+    expect(first.map((g: { groupNo: number }) => g.groupNo)).toEqual([5900101, 5900102]);
+    expect(first[0].subGroupList.map((g: { groupNo: number }) => g.groupNo)).toEqual([590010101, 590010102]);
+    expect(r.body.questionList).toMatchObject([{ no: '1', title: '保護者氏名', type: 3, requiredFlg: 1 }]);
+    const answers = [{ no: '1', answer: [{ code: '', text: '山田花子' }] }];
+    const check = await api.post('/api/sp/contactnet/check/question', {
+      ...commonBody(ids),
+      contactNetNo: 59001,
+      answers,
+    });
+    expect(check.body).toEqual({ result: 0 });
+    const reg = await api.post('/api/sp/contactnet/register', {
+      ...commonBody(ids),
+      contactNetNo: 59001,
+      deliveryGroupNo: [{ no: 590010102, name: '山田一郎' }],
+      answers,
+      answerStartDate: '2026/04/01 10:00:00',
+    });
+    expect(reg.body).toEqual({ result: 0 });
+
+    await reset();
+    const nets = (await api.dev('GET', '/dev/nets')).body.nets as { contact_net_no: number }[];
+    expect(nets.map((n) => n.contact_net_no)).not.toContain(59001);
+  });
+
+  test.each([
+    ['a number in use', { ...GENERATED, no: 51001, mailLocal: 'm.other' }],
+    ['an address in use', { ...GENERATED, no: 59002, mailLocal: 'm.sakura-es' }],
+  ])('%s is refused and adds nothing', async (_, spec) => {
+    const before = (await api.dev('GET', '/dev/nets')).body.nets;
+    const r = await api.dev('POST', '/dev/nets', spec);
+    expect(r.status).toBe(400);
+    expect((await api.dev('GET', '/dev/nets')).body.nets).toEqual(before);
+  });
+
+  test('a body outside the tables is refused', async () => {
+    const r = await api.dev('POST', '/dev/nets', { ...GENERATED, groups: [{ name: '' }] });
+    expect(r.status).toBe(400);
+  });
+});

@@ -1,14 +1,15 @@
-import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { text } from '../../../services/guards';
 import { NetworkName, NextBar, registrationStyles, useLeadTo } from '../RegistrationParts';
+import { useGrowingCount } from '../useGrowingCount';
 import { GroupSelectController } from './GroupSelectController';
 import type { GroupRow } from './groupModel';
+import { TickMark } from './TickMark';
 
 /** The delivery groups to join, with the children of each. */
 export function GroupSelectScreen() {
@@ -16,12 +17,20 @@ export function GroupSelectScreen() {
   const s = controller.state;
   const scroll = useRef<ScrollView>(null);
   const leader = useLeadTo(scroll);
-  const { lead } = leader;
+  const { lead, block, control } = leader;
+  const rows = s.Loading ? [] : controller.rows;
+  // A long list draws its first rows in the first frame and the rest over the next frames.
+  const { shown, showAll } = useGrowingCount(rows.length, FIRST_ROWS, MORE_ROWS);
 
   useEffect(() => {
-    controller.attachScroller({ showRow: (key) => lead(key, key) });
+    controller.attachScroller({
+      showRow: (key) => {
+        showAll();
+        lead(key, key);
+      },
+    });
     return () => controller.attachScroller(undefined);
-  }, [controller, lead]);
+  }, [controller, lead, showAll]);
 
   return (
     <View style={registrationStyles.screen} testID="groupSelect">
@@ -37,10 +46,14 @@ export function GroupSelectScreen() {
                 <Text style={styles.lead}>グループに属するお子さまを登録してください。</Text>
               ) : null}
             </View>
-            {controller.rows.map((row) => (
-              <View key={row.key} ref={leader.block(row.key)}>
-                <Row row={row} onPress={controller.tapRow} focusRef={leader.control(row.key, false)} />
-              </View>
+            {rows.slice(0, shown).map((row) => (
+              <ListRow
+                key={row.key}
+                row={row}
+                onPress={controller.tapRow}
+                blockRef={block(row.key)}
+                focusRef={control(row.key, false)}
+              />
             ))}
           </ScrollView>
         )}
@@ -56,21 +69,67 @@ export function GroupSelectScreen() {
   );
 }
 
+/** The first rows drawn at once, and how many more each frame draws. */
+const FIRST_ROWS = 24;
+const MORE_ROWS = 40;
+
+interface ListRowProps {
+  row: GroupRow;
+  onPress: (row: GroupRow) => void;
+  blockRef: (node: never) => void;
+  focusRef: (node: never) => void;
+}
+
+/**
+ * A row of the list, drawn again only when what it shows changes (its label, mark or whether it
+ * responds), so that a tick draws the rows it changes, not the whole list. A row's tap is made from the
+ * groups alone, so the one it was drawn with stays right.
+ */
+const ListRow = memo(
+  function ListRow({ row, onPress, blockRef, focusRef }: ListRowProps) {
+    // The row's own element is both the block led to and the control focused: no wrapper per row.
+    const bothRef = useCallback(
+      (node: never) => {
+        blockRef(node);
+        focusRef(node);
+      },
+      [blockRef, focusRef],
+    );
+    return <Row row={row} onPress={onPress} blockRef={blockRef} pressRef={bothRef} />;
+  },
+  (a, b) =>
+    a.onPress === b.onPress &&
+    a.blockRef === b.blockRef &&
+    a.focusRef === b.focusRef &&
+    a.row.key === b.row.key &&
+    a.row.kind === b.row.kind &&
+    a.row.label === b.row.label &&
+    a.row.marked === b.row.marked &&
+    a.row.on === b.row.on &&
+    !a.row.tap === !b.row.tap,
+);
+
 function Row({
   row,
   onPress,
-  focusRef,
+  blockRef,
+  pressRef,
 }: {
   row: GroupRow;
   onPress: (row: GroupRow) => void;
-  focusRef: (node: never) => void;
+  blockRef: (node: never) => void;
+  pressRef: (node: never) => void;
 }) {
   if (row.kind === 'category') {
-    return <Text style={[styles.category, row.label === 'サブ' && styles.categoryGap]}>{row.label}</Text>;
+    return (
+      <Text ref={blockRef} style={[styles.category, row.label === 'サブ' && styles.categoryGap]}>
+        {row.label}
+      </Text>
+    );
   }
   if (row.kind === 'heading' || row.kind === 'secondHeading') {
     return (
-      <View style={[styles.row, row.kind === 'heading' ? styles.heading : styles.secondHeading]}>
+      <View ref={blockRef} style={[styles.row, row.kind === 'heading' ? styles.heading : styles.secondHeading]}>
         <Text style={[styles.label, styles.headingText]} numberOfLines={2}>
           {row.label}
         </Text>
@@ -80,24 +139,22 @@ function Row({
   const indent = row.kind === 'first' ? styles.first : row.kind === 'second' ? styles.second : styles.child;
   const content = (
     <>
-      {row.marked ? (
-        <Image
-          source={row.on ? Images.group_check_on : Images.group_check_off}
-          style={styles.mark}
-          resizeMode="contain"
-        />
-      ) : null}
+      {row.marked ? <TickMark on={row.on} style={styles.mark} /> : null}
       <Text style={[styles.label, row.kind === 'child' && styles.childText]} numberOfLines={2}>
         {row.label}
       </Text>
     </>
   );
   if (!row.tap) {
-    return <View style={[styles.row, indent]}>{content}</View>;
+    return (
+      <View ref={blockRef} style={[styles.row, indent]}>
+        {content}
+      </View>
+    );
   }
   return (
     <Pressable
-      ref={focusRef}
+      ref={pressRef}
       style={[styles.row, indent]}
       onPress={() => onPress(row)}
       accessibilityRole="checkbox"

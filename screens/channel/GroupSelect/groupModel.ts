@@ -208,9 +208,14 @@ export function groupFault(
     const fault = withoutChildren(2, (entry) => entry.subGroupList === undefined);
     if (fault) return fault;
   }
-  const firstLevel = firstLevelOf(groups);
-  const chosenOf = (categoryType: number) =>
-    selected.some((e) => firstLevel.some((g) => numberOf(g) === e.groupNo && g.categoryType === categoryType));
+  // The categories of the first-level groups chosen (a number two groups share counts for both).
+  const chosenNos = new Set(selected.map((entry) => entry.groupNo));
+  const chosen = new Set(
+    firstLevelOf(groups)
+      .filter((g) => chosenNos.has(numberOf(g)))
+      .map((g) => g.categoryType),
+  );
+  const chosenOf = (categoryType: number) => chosen.has(categoryType);
   if (!chosenOf(1)) return { kind: 'main' };
   if (info.subCategoryRequiredFlg === 1 && !chosenOf(2)) return { kind: 'sub' };
   return undefined;
@@ -283,11 +288,22 @@ export function cutLabel(name: string, suffix: string): string {
   return (chars.length > LABEL_MAX ? `${chars.slice(0, LABEL_MAX - 1).join('')}...` : name) + suffix;
 }
 
-/** What the rows of a list are made from besides the groups: the choice and the children's names. */
+/**
+ * What the rows of a list are made from besides the groups: the choice (by first-level group number,
+ * the first entry of each, as `entryOf` finds it) and the children's names.
+ */
 interface RowSource {
-  selected: readonly SelectedGroup[];
+  entries: ReadonlyMap<number, SelectedGroup>;
   names: readonly string[];
 }
+
+function entriesByNo(selected: readonly SelectedGroup[]): Map<number, SelectedGroup> {
+  const byNo = new Map<number, SelectedGroup>();
+  for (const entry of selected) if (!byNo.has(entry.groupNo)) byNo.set(entry.groupNo, entry);
+  return byNo;
+}
+
+const sourceEntry = (source: RowSource, group: DeliveryGroup) => source.entries.get(numberOf(group));
 
 const keyOf = (group: DeliveryGroup) => `g${numberOf(group)}`;
 
@@ -329,7 +345,7 @@ function secondRows(
   return secondLevelOf(parent).flatMap((group): GroupRow[] => {
     if (group.headerFlg) return [headingRow(group, 'secondHeading')];
     const key = keyOf(group);
-    const sub = subEntryOf(source.selected, parent, group);
+    const sub = sourceEntry(source, parent)?.subGroupList?.find((entry) => entry.groupNo === numberOf(group));
     const row: GroupRow = {
       key,
       kind: 'second',
@@ -354,7 +370,7 @@ function tickListRows(source: RowSource, firstLevel: DeliveryGroup[], list: List
       kind: 'first',
       label: text(group.groupName),
       marked: selectable,
-      on: selectable && !!entryOf(source.selected, group),
+      on: selectable && !!sourceEntry(source, group),
       tap: selectable ? ownTap : undefined,
     };
     const secondTap = (g: DeliveryGroup): RowTap =>
@@ -387,7 +403,7 @@ function mainLabel(group: DeliveryGroup, entry: SelectedGroup | undefined, mainN
 /** The rows of a main group: its own (chosen only without second-level groups), then its second level. */
 function mainGroupRows(source: RowSource, group: DeliveryGroup, mainNames: boolean): GroupRow[] {
   const key = keyOf(group);
-  const entry = entryOf(source.selected, group);
+  const entry = sourceEntry(source, group);
   const selectable = !hasSecondLevel(group);
   const row: GroupRow = {
     key,
@@ -405,7 +421,7 @@ function mainGroupRows(source: RowSource, group: DeliveryGroup, mainNames: boole
 /** The rows of a sub group: always marked, tapped only without second-level groups. */
 function subGroupRows(source: RowSource, group: DeliveryGroup, subNames: boolean): GroupRow[] {
   const key = keyOf(group);
-  const entry = entryOf(source.selected, group);
+  const entry = sourceEntry(source, group);
   const row: GroupRow = {
     key,
     kind: 'first',
@@ -424,7 +440,7 @@ export function buildRows(
   selected: readonly SelectedGroup[],
   names: readonly string[],
 ): GroupRow[] {
-  const source: RowSource = { selected, names };
+  const source: RowSource = { entries: entriesByNo(selected), names };
   const firstLevel = firstLevelOf(groups);
   if (info.supplyPattern === 1 && (info.level2SelectType === 1 || info.level2SelectType === 2)) {
     return tickListRows(source, firstLevel, info.level2SelectType === 1 ? 'radio' : 'check');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Image,
   Keyboard,
@@ -16,6 +16,7 @@ import { Images } from '../../../assets/images';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
+import type { AnswerEntry } from '../../../navigation/params';
 import type { Question } from '../../../services/api';
 import { text } from '../../../services/guards';
 import {
@@ -29,8 +30,16 @@ import {
   useKeyboardEvents,
   useLeadTo,
 } from '../RegistrationParts';
-import { CHILD_PLACEHOLDER, TEXT_MAX_LENGTH, choicesOf, isChildrenQuestion, pickerQuestion } from './answerModel';
+import {
+  CHILD_PLACEHOLDER,
+  TEXT_MAX_LENGTH,
+  choicesOf,
+  entriesByNo,
+  isChildrenQuestion,
+  pickerQuestion,
+} from './answerModel';
 import { lengthNote } from '../registration';
+import { useGrowingCount } from '../useGrowingCount';
 import { ChoicePicker } from './ChoicePicker';
 import { QuestionInputController } from './QuestionInputController';
 import { type FieldRef, QuestionInputField } from './QuestionInputs';
@@ -43,22 +52,31 @@ export function QuestionInputScreen() {
   const now = useMemo(() => new Date(), []);
   useKeyboardEvents(controller.keyboardChanged, controller.keyboardHidden);
   const leader = useLeadTo(scroll);
-  const { lead, control } = leader;
-  const fieldRef: FieldRef = (sort, index, typing) => control(`q${sort}-${index}`, typing);
+  const { lead, control, block } = leader;
+  const fieldRef: FieldRef = useCallback((sort, index, typing) => control(`q${sort}-${index}`, typing), [control]);
+  // A long form draws its first questions in the first frame and the rest over the next frames.
+  const { shown, showAll } = useGrowingCount(s.questionList.length, FIRST_QUESTIONS, MORE_QUESTIONS);
 
   useEffect(() => {
     controller.attachScroller({
       scrollTo: (y, animated) => scroll.current?.scrollTo({ y, animated }),
       scrollToEnd: (animated) => scroll.current?.scrollToEnd({ animated }),
       hideKeyboard: () => Keyboard.dismiss(),
-      showQuestion: (sort, field) => lead(`q${sort}`, `q${sort}-${field}`),
+      showQuestion: (sort, field) => {
+        showAll();
+        lead(`q${sort}`, `q${sort}-${field}`);
+      },
     });
     return () => controller.attachScroller(undefined);
-  }, [controller, lead]);
+  }, [controller, lead, showAll]);
 
   const picking = pickerQuestion(s.answerList, s.questionList);
   const pickingSort = picking ? s.questionList.indexOf(picking) : -1;
   const firstNumbered = s.questionList.findIndex((q) => !isChildrenQuestion(q));
+  const entries = useMemo(() => entriesByNo(s.answerList), [s.answerList]);
+  const children = controller.childRows();
+  // The children's names are one list that edits change in place: their texts tell a change.
+  const childrenKey = children.map((name) => text(name.text)).join('\n') + `#${children.length}`;
 
   return (
     <View style={registrationStyles.screen} testID="questionInput">
@@ -80,36 +98,21 @@ export function QuestionInputScreen() {
           >
             <NetworkName name={text(s.contactNetInfo.contactNetName)} />
             <ErrorBox message={s.errMsg} testID="questionInput-error" />
-            {s.questionList.map((question, sort) => (
-              <View key={`${sort}-${text(question.no)}`} style={styles.question} ref={leader.block(`q${sort}`)}>
-                {isChildrenQuestion(question) ? (
-                  <>
-                    <Text style={styles.lead}>お子さまごとに登録してください。</Text>
-                    <Text style={styles.heading}>■お子さまの情報</Text>
-                  </>
-                ) : null}
-                {sort === firstNumbered ? (
-                  <Text style={[styles.heading, sort > 0 && styles.headingGap]}>■ご本人の情報</Text>
-                ) : null}
-                <QuestionTitle question={question} />
-                {text(question.description) !== '' ? (
-                  <Text style={styles.description}>{text(question.description)}</Text>
-                ) : null}
-                {isChildrenQuestion(question) ? (
-                  <ChildrenSection controller={controller} fieldRef={fieldRef} />
-                ) : (
-                  <>
-                    <QuestionInputField
-                      controller={controller}
-                      question={question}
-                      sort={sort}
-                      now={now}
-                      fieldRef={fieldRef}
-                    />
-                    <QuestionError message={controller.errorOf(question)} no={text(question.no)} />
-                  </>
-                )}
-              </View>
+            {s.questionList.slice(0, shown).map((question, sort) => (
+              <QuestionBlock
+                key={`${sort}-${text(question.no)}`}
+                controller={controller}
+                question={question}
+                sort={sort}
+                entry={entries.get(text(question.no))}
+                error={controller.errorOf(question)}
+                firstNumbered={sort === firstNumbered}
+                blockRef={block(`q${sort}`)}
+                fieldRef={fieldRef}
+                now={now}
+                childrenKey={isChildrenQuestion(question) ? childrenKey : ''}
+                showAddChild={s.showAddChildButton}
+              />
             ))}
           </ScrollView>
         )}
@@ -136,6 +139,78 @@ export function QuestionInputScreen() {
   );
 }
 
+/** The first questions drawn at once, and how many more each frame draws. */
+const FIRST_QUESTIONS = 8;
+const MORE_QUESTIONS = 12;
+
+interface BlockProps {
+  controller: QuestionInputController;
+  question: Question;
+  sort: number;
+  entry: AnswerEntry | undefined;
+  error: string;
+  firstNumbered: boolean;
+  blockRef: (node: never) => void;
+  fieldRef: FieldRef;
+  now: Date;
+  /** For the children question: what tells its names changed; the add button's state. */
+  childrenKey: string;
+  showAddChild: boolean;
+}
+
+/**
+ * One question with its headings, input and error. Drawn again only when its own answer, error or
+ * headings change, so that a keystroke draws one question, not the whole form.
+ */
+const QuestionBlock = memo(function QuestionBlock({
+  controller,
+  question,
+  sort,
+  entry,
+  error,
+  firstNumbered,
+  blockRef,
+  fieldRef,
+  now,
+  showAddChild,
+}: BlockProps) {
+  const children = isChildrenQuestion(question);
+  return (
+    <View style={styles.question} ref={blockRef}>
+      {children ? (
+        <>
+          <Text style={styles.lead}>お子さまごとに登録してください。</Text>
+          <Text style={styles.heading}>■お子さまの情報</Text>
+        </>
+      ) : null}
+      {firstNumbered ? <Text style={[styles.heading, sort > 0 && styles.headingGap]}>■ご本人の情報</Text> : null}
+      <QuestionTitle question={question} />
+      {text(question.description) !== '' ? <Text style={styles.description}>{text(question.description)}</Text> : null}
+      {children ? (
+        <ChildrenSection controller={controller} fieldRef={fieldRef} error={error} showAddChild={showAddChild} />
+      ) : (
+        <>
+          <QuestionInputField
+            controller={controller}
+            question={question}
+            sort={sort}
+            entry={entry}
+            now={now}
+            fieldRef={fieldRef}
+          />
+          <QuestionError message={error} no={text(question.no)} />
+        </>
+      )}
+    </View>
+  );
+}, sameBlock);
+
+/** A question's block needs drawing again: its answer, error, headings or (children) names changed. */
+function sameBlock(a: BlockProps, b: BlockProps): boolean {
+  const same = (Object.keys(a) as (keyof BlockProps)[]).every((key) => key === 'showAddChild' || a[key] === b[key]);
+  return same && (!isChildrenQuestion(b.question) || a.showAddChild === b.showAddChild);
+}
+
 function QuestionTitle({ question }: { question: Question }) {
   const required = !!question.requiredFlg || isChildrenQuestion(question);
   return (
@@ -155,7 +230,17 @@ function QuestionError({ message, no }: { message: string; no: string }) {
   );
 }
 
-function ChildrenSection({ controller, fieldRef }: { controller: QuestionInputController; fieldRef: FieldRef }) {
+function ChildrenSection({
+  controller,
+  fieldRef,
+  error,
+  showAddChild,
+}: {
+  controller: QuestionInputController;
+  fieldRef: FieldRef;
+  error: string;
+  showAddChild: boolean;
+}) {
   const rows = controller.childRows();
   return (
     <View>
@@ -188,8 +273,8 @@ function ChildrenSection({ controller, fieldRef }: { controller: QuestionInputCo
           <LengthNote note={lengthNote(text(name.text), TEXT_MAX_LENGTH)} />
         </View>
       ))}
-      <QuestionError message={controller.errorOf({ no: '' })} no="" />
-      {controller.state.showAddChildButton ? (
+      <QuestionError message={error} no="" />
+      {showAddChild ? (
         <Pressable
           style={styles.addChild}
           onPress={controller.addChildrenName}

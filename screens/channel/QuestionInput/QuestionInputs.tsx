@@ -2,6 +2,7 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
+import type { AnswerEntry } from '../../../navigation/params';
 import type { Question } from '../../../services/api';
 import { text } from '../../../services/guards';
 import {
@@ -11,11 +12,10 @@ import {
   ONE_FIELD_KINDS,
   TEXT_MAX_LENGTH,
   choicesOf,
-  entryOf,
+  entryHolds,
+  entryText,
   fieldLabels,
   fieldPlaceholders,
-  isChosen,
-  itemText,
   kindOf,
   placeholderOf,
 } from './answerModel';
@@ -39,6 +39,8 @@ interface InputProps {
   controller: QuestionInputController;
   question: Question;
   sort: number;
+  /** The question's entry in the answer list, if it has one. */
+  entry: AnswerEntry | undefined;
   now: Date;
   fieldRef: FieldRef;
 }
@@ -54,10 +56,10 @@ export function QuestionInputField(props: InputProps) {
   return null;
 }
 
-function OneField({ controller, question, sort, now, fieldRef }: InputProps) {
+function OneField({ controller, question, sort, entry, now, fieldRef }: InputProps) {
   const kind = kindOf(question);
   const long = kind === KIND.longText;
-  const value = itemText(controller.state.answerList, question);
+  const value = entryText(entry);
   const max = long ? LONG_TEXT_MAX_LENGTH : TEXT_MAX_LENGTH;
   return (
     <View>
@@ -83,7 +85,7 @@ function OneField({ controller, question, sort, now, fieldRef }: InputProps) {
   );
 }
 
-function SeveralFields({ controller, question, sort, fieldRef }: InputProps) {
+function SeveralFields({ controller, question, sort, entry, fieldRef }: InputProps) {
   const kind = kindOf(question);
   const count = FIELD_COUNTS[kind] ?? 0;
   const placeholders = fieldPlaceholders(question);
@@ -96,7 +98,7 @@ function SeveralFields({ controller, question, sort, fieldRef }: InputProps) {
           <TextInput
             ref={fieldRef(sort, index, true)}
             style={registrationStyles.input}
-            value={itemText(controller.state.answerList, question, index)}
+            value={entryText(entry, index)}
             onChangeText={(value) => controller.changeFieldText(sort, index, value)}
             onFocus={() => controller.fieldFocused(sort)}
             maxLength={TEXT_MAX_LENGTH}
@@ -106,19 +108,18 @@ function SeveralFields({ controller, question, sort, fieldRef }: InputProps) {
             accessibilityLabel={labels[index]}
             testID={`questionInput-field-${text(question.no)}-${index}`}
           />
-          <LengthNote note={lengthNote(itemText(controller.state.answerList, question, index), TEXT_MAX_LENGTH)} />
+          <LengthNote note={lengthNote(entryText(entry, index), TEXT_MAX_LENGTH)} />
         </View>
       ))}
     </View>
   );
 }
 
-function ChoiceRows({ controller, question, sort, multiple, fieldRef }: InputProps & { multiple: boolean }) {
-  const answers = controller.state.answerList;
+function ChoiceRows({ controller, question, sort, entry, multiple, fieldRef }: InputProps & { multiple: boolean }) {
   return (
     <View accessibilityRole={multiple ? undefined : 'radiogroup'} accessibilityLabel={text(question.title)}>
       {choicesOf(question).map((choice, index) => {
-        const on = isChosen(answers, question, choice);
+        const on = entryHolds(entry, choice);
         const picture = multiple
           ? on
             ? Images.checkbox_on
@@ -147,9 +148,9 @@ function ChoiceRows({ controller, question, sort, multiple, fieldRef }: InputPro
   );
 }
 
-function SelectBox({ controller, question, sort, fieldRef }: InputProps) {
-  const chosen = itemText(controller.state.answerList, question);
-  const hasChoice = text(entryOf(controller.state.answerList, question)?.answer[0]?.code) !== '';
+function SelectBox({ controller, question, sort, entry, fieldRef }: InputProps) {
+  const chosen = entryText(entry);
+  const hasChoice = text(entry?.answer[0]?.code) !== '';
   return (
     <Pressable
       ref={fieldRef(sort, 0, false)}

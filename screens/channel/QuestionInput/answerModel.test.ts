@@ -14,6 +14,7 @@ import {
   fieldPlaceholders,
   firstMissing,
   missingHint,
+  normalizedAnswers,
   openPicker,
   placeholderOf,
   prefillAnswers,
@@ -121,6 +122,65 @@ describe('the answer list per kind of input', () => {
     });
   });
 });
+
+describe('an edit leaves the other answers as they were', () => {
+  // The form draws again only the questions whose entry changed, so the others must stay the same objects.
+  const radio = question('2', { type: 1, choices });
+  const check = question('3', { type: 2, choices });
+  const select = question('4', { type: 5, choices });
+  const name = question('5', { type: 8 });
+  const start = (): AnswerEntry[] => [
+    { no: '1', answer: [item('あ')], sort: 0 },
+    { no: '2', answer: [item('父', '1')], sort: 1 },
+    { no: '3', answer: [item('父', '1')], sort: 2 },
+    { no: '4', answer: [item('父', '1')], sort: 3 },
+    { no: '5', answer: [item('山田'), item('')], sort: 4 },
+    { no: '9', answer: [item('い')], sort: 8 },
+  ];
+  test.each<[string, string, (answers: AnswerEntry[]) => AnswerEntry[]]>([
+    ['one field', '1', (a) => changeOneField(a, question('1', { type: 3 }), 0, 'いう')],
+    ['a name field', '5', (a) => changeField(a, name, 4, 1, '花子')],
+    ['a radio row', '2', (a) => chooseRadio(a, radio, 1, choices[1])],
+    ['a check row', '3', (a) => toggleCheck(a, check, 2, choices[2])],
+    ['the picker opened', '4', (a) => openPicker(a, select, 3)],
+    ['the picker closed', '4', (a) => closePicker(a, select, '2')],
+  ])('%s', (_name, changed, edit) => {
+    const before = start();
+    const after = edit(before);
+    expect(after.map((entry) => entry.no)).toEqual(before.map((entry) => entry.no));
+    after.forEach((entry, at) => {
+      if (entry.no === changed) expect(entry).not.toBe(before[at]);
+      else expect(entry).toBe(before[at]);
+    });
+  });
+
+  test('answers written as sent: in one pass, the untouched ones kept, a blank one removed, the order kept', () => {
+    const kinds = [6, 3, 10, 16, 17, 7];
+    const questions = Array.from({ length: 60 }, (_, i) =>
+      question(String(i + 1), { type: kinds[i % kinds.length], dateType: 1 }),
+    );
+    const typed = ['１２', '１２', ' 1050011 ', '\u3000', 'ＡＢ@example.com', '2020/1/2'];
+    const answers: AnswerEntry[] = questions.map((_, i) => ({
+      no: String(i + 1),
+      answer: [item(typed[i % 6])],
+      sort: i,
+    }));
+    const after = normalizedAnswers(answers, questions);
+    expect(after).toHaveLength(50); // the ten blank telephone numbers are gone
+    expect(after.slice(0, 5).map((entry) => entry.answer[0].text)).toEqual([
+      '12',
+      '１２',
+      '1050011',
+      'AB@example.com',
+      '2020/01/02',
+    ]);
+    expect(after.map((entry) => entry.sort)).toEqual(answers.filter((_, i) => i % 6 !== 3).map((e) => e.sort));
+    const kept = after.filter((entry) => kindOfNo(questions, entry.no) === 3);
+    kept.forEach((entry) => expect(answers).toContain(entry));
+  });
+});
+
+const kindOfNo = (questions: Question[], no: unknown) => questions.find((q) => q.no === no)?.type;
 
 describe('the question list and its pre-filled answers', () => {
   const childrenNet: ContactNetInfo = { supplyPattern: 2, mainCategoryNameFlg: 1 };

@@ -172,6 +172,26 @@ export function entryOf(answers: readonly AnswerEntry[], question: Question): An
   return answers.find((entry) => sameNo(entry.no, question.no));
 }
 
+/** The entries by their question's number (the first where two share one, as `entryOf` finds it). */
+export function entriesByNo(answers: readonly AnswerEntry[]): Map<string, AnswerEntry> {
+  const byNo = new Map<string, AnswerEntry>();
+  for (const entry of answers) {
+    const no = text(entry?.no);
+    if (!byNo.has(no)) byNo.set(no, entry);
+  }
+  return byNo;
+}
+
+/** The text of item `index` of an entry (the empty text without one). */
+export function entryText(entry: AnswerEntry | undefined, index = 0): string {
+  return text(listOf<AnswerItem>(entry?.answer)[index]?.text);
+}
+
+/** Whether an entry holds a choice's code (its mark is on). */
+export function entryHolds(entry: AnswerEntry | undefined, choice: QuestionChoice): boolean {
+  return listOf<AnswerItem>(entry?.answer).some((item) => item?.code === choice.code);
+}
+
 function without(answers: readonly AnswerEntry[], question: Question): AnswerEntry[] {
   return answers.filter((entry) => !sameNo(entry.no, question.no));
 }
@@ -188,7 +208,7 @@ function newEntry(question: Question, sort: number, answer: AnswerItem[]): Answe
 
 /** The text of item `index` of the question's entry (the empty text without one). */
 export function itemText(answers: readonly AnswerEntry[], question: Question, index = 0): string {
-  return text(entryOf(answers, question)?.answer[index]?.text);
+  return entryText(entryOf(answers, question), index);
 }
 
 /** A one-field text kind: a text sets the answer (adding the entry), the empty text removes the entry. */
@@ -263,7 +283,7 @@ export function toggleCheck(
 
 /** Whether a choice's code is among the answer's items (its mark is on). */
 export function isChosen(answers: readonly AnswerEntry[], question: Question, choice: QuestionChoice): boolean {
-  return !!entryOf(answers, question)?.answer.some((item) => item.code === choice.code);
+  return entryHolds(entryOf(answers, question), choice);
 }
 
 /** The select box opens its picker: the entry is marked, or made with one empty item. */
@@ -320,8 +340,9 @@ export function firstMissing(
 ): number {
   const anyRequired = questions.some((question) => !!question.requiredFlg);
   if (!anyRequired && !namesChildren(info)) return -1;
+  const byNo = entriesByNo(answers);
   return questions.findIndex((question) => {
-    const entry = entryOf(answers, question);
+    const entry = byNo.get(text(question.no));
     // Names of white space alone are refused when "次へ" is tapped, with the children's own message.
     if (isChildrenQuestion(question)) return !entry || entry.answer.every((name) => text(name?.text) === '');
     if (!question.requiredFlg) return false;
@@ -417,17 +438,26 @@ export function normalizedText(question: Question, value: string): string {
 
 /** The answer list with each half-width kind's text normalised (an answer left empty is removed). */
 export function normalizedAnswers(answers: readonly AnswerEntry[], questions: readonly Question[]): AnswerEntry[] {
-  return questions.reduce<AnswerEntry[]>(
-    (list, question) => {
-      if (!HALF_WIDTH_KINDS.includes(kindOf(question))) return list;
-      const entry = entryOf(list, question);
-      if (!entry) return list;
-      const before = text(entry.answer[0]?.text);
-      const after = normalizedText(question, before);
-      return after === before ? list : changeOneField(list, question, entry.sort, after);
-    },
-    [...answers],
-  );
+  const byNo = entriesByNo(answers);
+  // The new entry of each question number whose text changes (undefined: removed), applied in one pass.
+  const changes = new Map<string, AnswerEntry | undefined>();
+  for (const question of questions) {
+    const no = text(question.no);
+    const entry = byNo.get(no);
+    if (!HALF_WIDTH_KINDS.includes(kindOf(question)) || !entry || changes.has(no)) continue;
+    const before = entryText(entry);
+    const after = normalizedText(question, before);
+    if (after === before) continue;
+    const items = listOf<AnswerItem>(entry.answer);
+    changes.set(no, after === '' ? undefined : { ...entry, answer: [{ code: '', text: after }, ...items.slice(1)] });
+  }
+  if (changes.size === 0) return [...answers];
+  return answers.flatMap((entry) => {
+    const no = text(entry?.no);
+    if (!changes.has(no)) return [entry];
+    const changed = changes.get(no);
+    return changed ? [changed] : [];
+  });
 }
 
 /** A child's name without its white space (ideographic spaces included). */

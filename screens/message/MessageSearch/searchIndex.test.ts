@@ -32,43 +32,15 @@ function largeRecord(): { record: MessageRecord; all: MailEntry[] } {
   return { record, all };
 }
 
-function medianMs(runs: number, work: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(runs / 2)];
-}
-
-test('a keystroke over 2,000 loaded notices costs about what a plain filter does, well within a frame', () => {
+// How long a search takes against a plain filter of the same notices is measured by `npm run bench:forms`
+// (5,000 notices), not here: a test holds no time limit.
+test('the index holds each of 2,000 loaded notices once and finds them however the query is typed', () => {
   const { record, all } = largeRecord();
-  const buildMs = medianMs(5, () => buildSearchIndex(record));
   const index = buildSearchIndex(record);
   expect(index.size).toBe(2000);
-
-  const queries = ['遠足', 'プール', '雨天', 'ＰＴＡ', '第1999号', '見つからない言葉'];
-  // The floor: the same notices filtered on their raw texts, without folding or ordering.
-  const plain = (query: string) =>
-    all.filter((m) => (m.subject ?? '').includes(query) || (m.contactNetName ?? '').includes(query));
-  for (const query of queries) {
-    // warm up
-    plain(query);
-    searchIndex(index, query);
-  }
-
-  const figures = queries.map((query) => ({
-    query,
-    search: medianMs(20, () => searchIndex(index, query)),
-    filter: medianMs(20, () => plain(query)),
-  }));
-  if (process.env.SEARCH_TIMING) console.log({ buildMs, figures });
-
-  expect(searchIndex(index, 'ぷーる')).toHaveLength(333); // folded: the plain filter would find none
-  for (const { search, filter } of figures) {
-    expect(search).toBeLessThanOrEqual(2 * filter + 1);
-    expect(search).toBeLessThan(16);
-  }
+  expect(searchIndex(index, 'ぷーる')).toHaveLength(333); // folded: a plain filter would find none
+  expect(all.filter((m) => (m.subject ?? '').includes('ぷーる'))).toHaveLength(0);
+  expect(searchIndex(index, 'ＰＴＡ').map((row) => row.contentsNo)).toEqual(
+    all.filter((m) => m.contactNetName === '北中学校 PTA').map((m) => m.contentsNo),
+  );
 });

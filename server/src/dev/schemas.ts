@@ -112,6 +112,61 @@ export const MAINTENANCE = {
 };
 export const NETS = { response: replies({ nets: rows }) };
 
+const flag = Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)]));
+/** Group numbers are made from positions (net*100+i, net*10000+i*100+j): at most 99 of each level. */
+const groupSpec = Type.Object(
+  {
+    name: text(100, { min: 1 }),
+    categoryType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
+    header: Type.Optional(Type.Boolean()),
+    children: Type.Optional(
+      Type.Array(
+        Type.Object(
+          { name: text(100, { min: 1 }), header: Type.Optional(Type.Boolean()) },
+          { additionalProperties: false },
+        ),
+        { maxItems: 99 },
+      ),
+    ),
+  },
+  { additionalProperties: false },
+);
+const questionSpec = Type.Object(
+  {
+    no: Type.String({ pattern: patternMeaning('^[0-9]{1,5}$', 'must be a decimal number') }),
+    title: text(100, { min: 1 }),
+    description: Type.Optional(text(500)),
+    type: Type.Integer({ minimum: 1, maximum: 99 }),
+    required: Type.Optional(Type.Boolean()),
+    dateType: Type.Optional(Type.Integer({ minimum: 1, maximum: 99 })),
+    choices: Type.Optional(Type.Array(Type.Tuple([text(10, { min: 1 }), text(100, { min: 1 })]), { maxItems: 100 })),
+  },
+  { additionalProperties: false },
+);
+/** A network to add, in the form of the demo tables (server/src/seed/nets.ts). */
+export const ADD_NET = {
+  body: Type.Object(
+    {
+      no: Type.Integer({ minimum: 10, maximum: 214_747 }),
+      org: integer(1),
+      name: text(100, { min: 1 }),
+      mailLocal: Type.String({
+        pattern: patternMeaning('^[a-z0-9][a-z0-9.-]{0,63}$', 'must be a mail address local part'),
+      }),
+      keyword: Type.Optional(text(50, { min: 1 })),
+      supplyPattern: Type.Union([Type.Literal(1), Type.Literal(2)]),
+      level2SelectType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
+      mainCategoryNameFlg: flag,
+      subCategoryNameFlg: flag,
+      subCategoryRequiredFlg: flag,
+      groups: Type.Optional(Type.Array(groupSpec, { maxItems: 99 })),
+      questions: Type.Optional(Type.Array(questionSpec, { maxItems: 200 })),
+    },
+    { additionalProperties: false },
+  ),
+  response: replies({ registrationAddress: Type.String() }),
+};
+
 /** The page polls for any notice it sent: an address that names none is as unknown as a number of none. */
 export const SENDER_COUNTS = {
   params: Type.Object({ contentsNo: Type.String() }),

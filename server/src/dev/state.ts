@@ -3,8 +3,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context';
 import { bad, RESULT } from '../api/validate';
 import { deviceState, listDevices, listNets, setMaintenance } from './inspection';
-import { DEMO_ACCOUNTS, DEMO_DEVICES, resetToDemoData } from '../seed';
-import { DEVICE_STATE, DEVICES, DONE, INFO, MAINTENANCE, NETS } from './schemas';
+import { DEMO_ACCOUNTS, DEMO_DEVICES, addNet, resetToDemoData } from '../seed';
+import { ADD_NET, DEVICE_STATE, DEVICES, DONE, INFO, MAINTENANCE, NETS } from './schemas';
 
 export const devStateRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -46,4 +46,10 @@ export const devStateRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     result: 0 as const,
     nets: listNets(db).map((n) => ({ ...n, registrationAddress: `${n.mail_local}@${ctx.settings.mailDomain}` })),
   }));
+
+  // A network of any size for tools and benchmarks; the demo data stays as it is.
+  app.post('/dev/nets', { schema: ADD_NET }, async (req) => {
+    if (!addNet(db, req.body)) bad('the number, the registration address or a group number is taken');
+    return { result: 0 as const, registrationAddress: `${req.body.mailLocal}@${ctx.settings.mailDomain}` };
+  });
 };

@@ -14,6 +14,7 @@ import { devices, type DeviceSpec } from './devices';
 
 export { REQUIRED_CONTACTNET_NO } from '../domain/nets';
 export { DEMO_ACCOUNTS, DEMO_DEVICES } from './accounts';
+export { type NetSpec } from './nets';
 
 interface SeededNotice {
   contentsNo: number;
@@ -195,6 +196,33 @@ export interface SeedOptions {
 /** Replaces the domain tables with the demo data (push tokens and keys stay). */
 export function resetToDemoData(db: DB, opts: SeedOptions): void {
   rebuildDomain(db, () => seedDemoData(db, opts));
+}
+
+/**
+ * Adds one network described as the demo tables describe theirs (groups by position, questions with their
+ * choices), after the networks already there; its organisation is made when it does not exist. Answers
+ * false, and adds nothing, when the number, the registration address or a group number is taken.
+ */
+export function addNet(db: DB, spec: NetSpec): boolean {
+  const taken = (sql: string, value: number | string) => !!db.prepare(sql).get(value);
+  const groupNos = [spec.topGroupNo ?? groupNumbers(spec.no)];
+  (spec.groups ?? []).forEach((g, i) => {
+    groupNos.push(groupNumbers(spec.no, i + 1));
+    (g.children ?? []).forEach((_, j) => groupNos.push(groupNumbers(spec.no, i + 1, j + 1)));
+  });
+  if (
+    taken('SELECT 1 FROM contact_nets WHERE contact_net_no = ?', spec.no) ||
+    taken('SELECT 1 FROM contact_nets WHERE mail_local = ?', spec.mailLocal) ||
+    groupNos.some((no) => taken('SELECT 1 FROM delivery_groups WHERE group_no = ?', no))
+  )
+    return false;
+  db.transaction(() => {
+    if (!taken('SELECT 1 FROM organisations WHERE org_no = ?', spec.org))
+      rows.insertOrganisation(db, spec.org, spec.name);
+    const { count } = db.prepare('SELECT COUNT(*) AS count FROM contact_nets').get() as { count: number };
+    loadNet(db, spec, count);
+  })();
+  return true;
 }
 
 /** Loads the demo data into a new database, or (with `reset`) into any. */

@@ -40,6 +40,7 @@ import fs from 'node:fs';
 
 import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
 
+import type { GroupSpec, NetSpec, QuestionSpec } from '../server/src/seed/nets';
 import type { MessageRecord } from '../services/storage';
 import { buildSearchIndex, searchIndex } from '../screens/message/MessageSearch/searchIndex';
 import {
@@ -79,35 +80,7 @@ const SHOTS = '/tmp/shots-bench-forms';
 // The generated networks
 // ---------------------------------------------------------------------------------------------
 
-interface QuestionSpec {
-  no: string;
-  title: string;
-  description?: string;
-  type: number;
-  required?: boolean;
-  dateType?: number;
-  choices?: [string, string][];
-}
-
-interface GroupSpec {
-  name: string;
-  categoryType?: 1 | 2;
-  header?: boolean;
-  children?: { name: string; header?: boolean }[];
-}
-
-interface NetSpec {
-  no: number;
-  org: number;
-  name: string;
-  mailLocal: string;
-  supplyPattern: 1 | 2;
-  level2SelectType?: 1 | 2;
-  mainCategoryNameFlg?: 0 | 1;
-  subCategoryNameFlg?: 0 | 1;
-  groups?: GroupSpec[];
-  questions?: QuestionSpec[];
-}
+// The networks are written in the development backend's own demo-table form, which POST /dev/nets takes.
 
 /** Every kind of input, the text kind first; 12 has no input. */
 const KINDS: { type: number; title: string; choices?: string[]; dateType?: number }[] = [

@@ -89,6 +89,18 @@ describe('the web build gives the schemas a copy of valibot with only the member
     expect(copy.length).toBeLessThan(library.length / 5);
   });
 
+  test('the licence page finds valibot in the copy: its folder reads as the package, with its licence', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { describePackage, packageDirOf } = require('./bundle-packages.js');
+    const copy = resolve(schemas, 'valibot', 'web').filePath!;
+    const dir = packageDirOf(path.relative(ROOT, copy));
+    expect(describePackage(dir)).toMatchObject({
+      name: 'valibot',
+      version: describePackage('node_modules/valibot').version,
+    });
+    expect(readFileSync(path.join(ROOT, dir, 'LICENSE.md'), 'utf8')).toContain('MIT');
+  });
+
   test.each([
     [
       "import * as v from 'valibot';\nv.pipe(v.string(), v.transform(f)); type T = v.GenericSchema;",

@@ -8,8 +8,11 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SCHEMAS = path.join(ROOT, 'services', 'schema.ts');
-// Under node_modules, which Metro's file map holds: the file is written before Metro looks.
-const OUT_DIR = path.join(ROOT, 'node_modules', '.cache', 'norve-web-shims');
+// Under node_modules, which Metro's file map holds (the file is written before Metro looks), in a folder
+// that reads as valibot's own: beside it sit the library's package.json and licence, so the licence page
+// finds the package as it finds every other bundled one (scripts/bundle-packages.js).
+const LIBRARY = path.join(ROOT, 'node_modules', 'valibot');
+const OUT_DIR = path.join(ROOT, 'node_modules', '.cache', 'norve-web-shims', 'node_modules', 'valibot');
 
 /** The library's members the schemas read (`v.name`), leaving out the names that are types only. */
 function membersRead(source = fs.readFileSync(SCHEMAS, 'utf8')) {
@@ -37,8 +40,17 @@ function writeMembersModule(members = membersRead()) {
   const code = outputFiles[0].text;
   fs.mkdirSync(OUT_DIR, { recursive: true });
   const file = path.join(OUT_DIR, 'valibot-members.mjs');
+  const copies = [
+    [file, code],
+    ...fs
+      .readdirSync(LIBRARY)
+      .filter((name) => name === 'package.json' || /^(licen[cs]e|copying|notice)/i.test(name))
+      .map((name) => [path.join(OUT_DIR, name), fs.readFileSync(path.join(LIBRARY, name), 'utf8')]),
+  ];
   // Unchanged text is not rewritten, so Metro's cache of its transform stays valid.
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== code) fs.writeFileSync(file, code);
+  for (const [target, text] of copies) {
+    if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== text) fs.writeFileSync(target, text);
+  }
   return file;
 }
 

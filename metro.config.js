@@ -15,6 +15,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { bundleRefusal } = require('./scripts/address-settings');
+const { SCHEMAS, writeMembersModule } = require('./scripts/web-shims/valibot-members');
 
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
@@ -37,8 +38,14 @@ const NAMESPACE_IMPORT_SHIMS = [
 ];
 // (On the web, Babel has already turned `react-native` into react-native-web's index.)
 const WHOLE_LIBRARY = /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/;
+// The schemas read a dozen members of valibot, which Metro would bundle whole: the web build takes a copy
+// cut down to those members (scripts/web-shims/valibot-members.js). The phones keep the library.
+const VALIBOT_MEMBERS = writeMembersModule();
 const givenResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'valibot' && context.originModulePath === SCHEMAS) {
+    return { type: 'sourceFile', filePath: VALIBOT_MEMBERS };
+  }
   if (platform === 'web' && WHOLE_LIBRARY.test(moduleName)) {
     const shim = NAMESPACE_IMPORT_SHIMS.find(({ from }) => from.test(context.originModulePath));
     if (shim) return { type: 'sourceFile', filePath: shim.to };

@@ -17,13 +17,17 @@ export const CHROMIUM_ARGS = [
 ];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withoutAddressSettings } = require('./web-build') as {
+const { webExportEnv, withoutAddressSettings } = require('./web-build') as {
+  webExportEnv: (env: NodeJS.ProcessEnv) => NodeJS.ProcessEnv;
   withoutAddressSettings: (env: NodeJS.ProcessEnv) => NodeJS.ProcessEnv;
 };
 
-/** The environment of the app's build: no address settings, so the app calls whichever port serves it. */
+/**
+ * The environment of the app's build: no address settings, so the app calls whichever port serves it,
+ * and the bundler settings of the app's web export.
+ */
 export function buildEnv(): NodeJS.ProcessEnv {
-  return withoutAddressSettings(process.env);
+  return webExportEnv(withoutAddressSettings(process.env));
 }
 
 /** The app's export, which both benchmarks serve (built once, it serves any port). */

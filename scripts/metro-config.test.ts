@@ -54,3 +54,64 @@ describe('the web build resolves a namespace import of react-native-web to a mod
     expect(resolve('app/App.tsx', 'react-native', 'web')).toBe(passedOn);
   });
 });
+
+describe('the web build gives the schemas a copy of valibot with only the members they read', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const members = require('./web-shims/valibot-members.js');
+  const schemas = 'services/schema.ts';
+
+  test('the schemas resolve valibot to the copy on the web, and to the library on the phones', () => {
+    const copy = resolve(schemas, 'valibot', 'web');
+    expect(copy.type).toBe('sourceFile');
+    expect(copy.filePath).toMatch(/valibot-members\.mjs$/);
+    expect(resolve(schemas, 'valibot', 'android')).toBe(passedOn);
+    expect(resolve(schemas, 'valibot', 'ios')).toBe(passedOn);
+    // Another module importing valibot gets the whole library.
+    expect(resolve('services/storage.ts', 'valibot', 'web')).toBe(passedOn);
+  });
+
+  test('the copy exports every member the schemas call, and is a small part of the library', () => {
+    const source = readFileSync(path.join(ROOT, schemas), 'utf8');
+    const called = new Set([...source.matchAll(/\bv\.([a-z]\w*)\(/g)].map((m) => m[1]));
+    expect(called).toContain('safeParse');
+    const copy = readFileSync(resolve(schemas, 'valibot', 'web').filePath!, 'utf8');
+    const exported = /export\s*\{([^}]*)\}/.exec(copy)?.[1] ?? '';
+    const names = new Set(
+      exported.split(',').map((entry) =>
+        entry
+          .trim()
+          .split(/\s+as\s+/)
+          .pop(),
+      ),
+    );
+    expect([...called].filter((member) => !names.has(member))).toEqual([]);
+    const library = readFileSync(path.join(ROOT, 'node_modules/valibot/dist/index.mjs'), 'utf8');
+    expect(copy.length).toBeLessThan(library.length / 5);
+  });
+
+  test('the licence page finds valibot in the copy: its folder reads as the package, with its licence', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { describePackage, packageDirOf } = require('./bundle-packages.js');
+    const copy = resolve(schemas, 'valibot', 'web').filePath!;
+    const dir = packageDirOf(path.relative(ROOT, copy));
+    expect(describePackage(dir)).toMatchObject({
+      name: 'valibot',
+      version: describePackage('node_modules/valibot').version,
+    });
+    expect(readFileSync(path.join(ROOT, dir, 'LICENSE.md'), 'utf8')).toContain('MIT');
+  });
+
+  test.each([
+    [
+      "import * as v from 'valibot';\nv.pipe(v.string(), v.transform(f)); type T = v.GenericSchema;",
+      ['pipe', 'string', 'transform'],
+    ],
+    ["import * as s from 'valibot';\ns.number(); s.number(); s.notAMember();", ['number']],
+  ])('members read from %j', (source, expected) => {
+    expect(members.membersRead(source)).toEqual(expected);
+  });
+
+  test('a schemas file that stops using the namespace import stops the build', () => {
+    expect(() => members.membersRead("import { string } from 'valibot';")).toThrow(/import \* as v from 'valibot'/);
+  });
+});

@@ -20,6 +20,18 @@ function withoutAddressSettings(env = process.env) {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !names.has(name)));
 }
 
+/**
+ * The web export's bundler settings: Expo's whole-graph optimisation with tree shaking, which drops the
+ * exports nothing imports and the modules left without an importer. Only the web export takes them (the
+ * phones' builds keep Metro's per-file transform).
+ */
+const WEB_EXPORT_SETTINGS = Object.freeze({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+
+/** `env` with the web export's bundler settings. */
+function webExportEnv(env = process.env) {
+  return { ...env, ...WEB_EXPORT_SETTINGS };
+}
+
 function bundleFiles(dir) {
   const folder = path.join(dir, BUNDLE_DIR);
   if (!existsSync(folder)) return [];
@@ -199,7 +211,7 @@ function exportWeb({ outDir, env = process.env, stdio = 'inherit' }) {
   if (licences.status !== 0) throw new Error(`the licence page failed (exit ${licences.status ?? licences.signal})`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
-    env,
+    env: webExportEnv(env),
     stdio,
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
@@ -227,6 +239,7 @@ module.exports = {
   keepBarsAboveKeyboard,
   readBuiltSettings,
   stampContentSecurityPolicy,
+  webExportEnv,
   withoutAddressSettings,
 };
 

@@ -138,6 +138,16 @@ describe('a build for any port', () => {
     expect(build.withoutAddressSettings(env)).toEqual({ NORVE_SUPPORT_TEL: '03', PATH: '/bin' });
   });
 
+  it('builds with tree shaking and the whole-graph optimisation Expo needs for it, keeping the rest', () => {
+    const env = { NORVE_SUPPORT_TEL: '03', PATH: '/bin' };
+    expect(build.webExportEnv(env)).toEqual({
+      ...env,
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    });
+    expect(env).toEqual({ NORVE_SUPPORT_TEL: '03', PATH: '/bin' });
+  });
+
   it("names the page's origin as the backend of such a build", () => {
     expect(build.backendLine(path.resolve(__dirname, '..', 'dist'), settings('', ''))).toBe(
       "web build dist: backend (DOMAIN) the page's own origin, identity the page's own origin/oidc",

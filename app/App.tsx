@@ -32,15 +32,21 @@ if (Platform.OS === 'web') keepBodyAtWindowHeight();
 if (Platform.OS === 'web' && typeof window !== 'undefined') pressByKeyboard(window);
 
 type Opening = { state: InitialState | undefined };
-type Created = { services: Services; opening: Promise<Opening> } | { problem: string };
+type Created = ({ services: Services; opening: Promise<Opening> } | { problem: string }) & {
+  /** Settles once the list's first request is out, or the opening is settled without one. */
+  drawable: Promise<void>;
+};
 
 /** The services, and the stack's opening begun at once: its read of the setup record starts now. */
 function create(given?: Services): Created {
   try {
     const services = given ?? createServices(platform);
-    return { services, opening: openingWithin(services).then((state) => ({ state })) };
+    let asked: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (asked = resolve));
+    const opening = openingWithin(services, undefined, asked).then((state) => ({ state }));
+    return { services, opening, drawable: Promise.race([sent, opening.then(() => undefined)]) };
   } catch (error) {
-    return { problem: error instanceof Error ? error.message : String(error) };
+    return { problem: error instanceof Error ? error.message : String(error), drawable: Promise.resolve() };
   }
 }
 
@@ -49,10 +55,13 @@ let begun: Created | undefined;
 /**
  * Creates the services and begins the opening while the code is still loading (the entry file calls it
  * before it registers the app): the stores are read, and the list's first request sent, before the
- * first render would start them.
+ * first render would start them. Answers when the first render may start without holding that request
+ * back: once it is out, or once the opening has settled without one (the render's own work would
+ * otherwise run between the stores' reads and delay it).
  */
-export function beginApp(): void {
+export function beginApp(): Promise<void> {
   begun ??= create();
+  return begun.drawable;
 }
 
 /** The composition root: services are created once here and handed to every screen. */

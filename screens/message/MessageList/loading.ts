@@ -95,19 +95,26 @@ export function firstReloadRequest(
 /**
  * Sends the list's first request ahead of the list, from the records as they are stored now: the list's
  * own, identical request then takes its answer. The records are read as the list will read them.
- * Resolves with the answer (undefined when nothing was sent); never rejects.
+ * Resolves with the answer (undefined when nothing was sent); never rejects. `sent` is called once,
+ * as soon as the request is out (or it is clear that none goes out).
  */
 export function sendFirstReloadAhead(
   storage: Pick<Storage, 'getMessage' | 'getSort'>,
   firstReload: Pick<FirstReload, 'send'>,
   setup: SetupRecord,
+  sent: () => void = () => undefined,
 ): Promise<Reply01025 | undefined> {
   return Promise.all([storage.getMessage(), storage.getSort()])
     .then(([message, sort]) => {
       const request = firstReloadRequest(setup, message, sort);
-      return request ? firstReload.send(request) : undefined;
+      const reply = request ? firstReload.send(request) : undefined;
+      sent();
+      return reply;
     })
-    .catch(() => undefined);
+    .catch(() => {
+      sent();
+      return undefined;
+    });
 }
 
 /**

@@ -11,7 +11,7 @@ import { App, beginApp } from './app/App';
 import { startDrawing } from './platform/render';
 
 // The services, with the setup record's first read, begin before the first render, which (in a
-// browser) waits until the list's first request is out.
+// browser) waits until the stack's opening has settled.
 const drawable = beginApp();
 // Expo's default name ("main") and the app's own registry name.
 startDrawing(drawable, () => registerRootComponent(App));

@@ -130,33 +130,6 @@ describe('where the stack opens', () => {
     expect(listQueries(services)).toEqual(['50000', '50000']);
   });
 
-  test.each<[string, SetupRecord, boolean, boolean]>([
-    // case, stored setup record, protected storage fails, a request goes out
-    ['a registered installation: once its request is out, before the answer', registeredSetup(), false, true],
-    ['a first run: no request, the opening settles', initialSetup(), false, false],
-    ['credentials that cannot be read: no request, the opening settles', registeredSetup(), true, false],
-  ])('the first render may start: %s', async (_case, setup, secureFails, registered) => {
-    const services = await earlierRun(setup, { secureFails });
-    let answer: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    const reply = services.fakes.fetch.handler;
-    services.fakes.fetch.handler = (request) => answered.then(() => reply(request));
-    const asked = jest.fn();
-    let settled = false;
-    const opening = openingWithin(services, () => new Promise<void>(() => undefined), asked).then((state) => {
-      settled = true;
-      return state;
-    });
-    await settle();
-    // The request is out and its answer is still held: the render need not wait for it.
-    expect(listQueries(services)).toEqual(registered ? ['50000'] : []);
-    expect(asked).toHaveBeenCalledTimes(registered ? 1 : 0);
-    expect(settled).toBe(!registered);
-    answer();
-    expect((await opening)?.routes.map((route) => route.name)).toEqual(registered ? ['App', 'Main'] : undefined);
-    expect(asked).toHaveBeenCalledTimes(registered ? 1 : 0);
-  });
-
   test('the list is on top of the start screen, which stays beneath it', () => {
     expect(REGISTERED_OPENING.routes.map((route) => route.name)).toEqual(['App', 'Main']);
     expect(REGISTERED_OPENING.index).toBe(1);

@@ -47,7 +47,6 @@ export async function openingState(
   services: OpeningServices,
   inTime: () => boolean = () => true,
   wait: (ms: number) => Promise<void> = sleep,
-  asked: () => void = () => undefined,
 ): Promise<InitialState | undefined> {
   const { storage, firstReload } = services;
   const path = openingPath(services);
@@ -57,7 +56,7 @@ export async function openingState(
   if (!setup.norveDeviceId) return undefined;
   if (setup.norveApiKey) {
     const answered = await Promise.race([
-      sendFirstReloadAhead(storage, firstReload, setup, asked).then((reply) => reply?.result === 0),
+      sendFirstReloadAhead(storage, firstReload, setup).then((reply) => reply?.result === 0),
       wait(FIRST_ANSWER_WAIT_MS).then(() => false),
     ]);
     if (answered && inTime()) await reloadBeforeDrawing(storage, firstReload, setup).catch(() => false);
@@ -68,15 +67,10 @@ export async function openingState(
     : registeredStateFor(targetFromPath(opened), services.drafts?.read());
 }
 
-/**
- * `openingState`, or the start screen when the record has not been read within `OPENING_WAIT_MS`.
- * `asked` is called when the list's first request has gone out (not on every opening: one that sends
- * none just settles).
- */
+/** `openingState`, or the start screen when the record has not been read within `OPENING_WAIT_MS`. */
 export function openingWithin(
   services: OpeningServices,
   wait: (ms: number) => Promise<void> = sleep,
-  asked?: () => void,
 ): Promise<InitialState | undefined> {
   // A late answer opens nothing and sends nothing: the start screen is open by then.
   let late = false;
@@ -84,5 +78,5 @@ export function openingWithin(
     late = true;
     return undefined;
   });
-  return Promise.race([openingState(services, () => !late, wait, asked), waited]);
+  return Promise.race([openingState(services, () => !late, wait), waited]);
 }

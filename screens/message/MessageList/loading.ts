@@ -95,26 +95,19 @@ export function firstReloadRequest(
 /**
  * Sends the list's first request ahead of the list, from the records as they are stored now: the list's
  * own, identical request then takes its answer. The records are read as the list will read them.
- * Resolves with the answer (undefined when nothing was sent); never rejects. `sent` is called once,
- * as soon as the request is out (or it is clear that none goes out).
+ * Resolves with the answer (undefined when nothing was sent); never rejects.
  */
 export function sendFirstReloadAhead(
   storage: Pick<Storage, 'getMessage' | 'getSort'>,
   firstReload: Pick<FirstReload, 'send'>,
   setup: SetupRecord,
-  sent: () => void = () => undefined,
 ): Promise<Reply01025 | undefined> {
   return Promise.all([storage.getMessage(), storage.getSort()])
     .then(([message, sort]) => {
       const request = firstReloadRequest(setup, message, sort);
-      const reply = request ? firstReload.send(request) : undefined;
-      sent();
-      return reply;
+      return request ? firstReload.send(request) : undefined;
     })
-    .catch(() => {
-      sent();
-      return undefined;
-    });
+    .catch(() => undefined);
 }
 
 /**

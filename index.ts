@@ -8,9 +8,11 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App, beginApp } from './app/App';
+import { startDrawing } from './platform/render';
 
-// The services, with the setup record's first read, begin before the first render.
-beginApp();
+// The services, with the setup record's first read, begin before the first render, which (in a
+// browser) waits until the stack's opening has settled.
+const drawable = beginApp();
 // Expo's default name ("main") and the app's own registry name.
-registerRootComponent(App);
+startDrawing(drawable, () => registerRootComponent(App));
 AppRegistry.registerComponent('ZuvavizurIroda', () => App);

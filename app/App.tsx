@@ -12,7 +12,7 @@ import { drawNow } from '../platform/render';
 import { createServices, type Services } from '../services';
 import { ConfigurationProblem } from './ConfigurationProblem';
 import { stackAddresses } from './linkingOptions';
-import { keepBodyAtWindowHeight } from './mobileViewport';
+import { keepBodyAtWindowHeight, measuredWindowMetrics } from './mobileViewport';
 import { AppNavigator } from './Navigator';
 import { openingWithin } from './opening';
 import { reportUnhandledNavigation } from './unhandledNavigation';
@@ -32,13 +32,22 @@ if (Platform.OS === 'web') keepBodyAtWindowHeight();
 if (Platform.OS === 'web' && typeof window !== 'undefined') pressByKeyboard(window);
 
 type Opening = { state: InitialState | undefined };
-type Created = { services: Services; opening: Promise<Opening> } | { problem: string };
+type Created =
+  | {
+      services: Services;
+      opening: Promise<Opening>;
+      /** The opening once it has settled (the first render then opens the stack at once). */
+      settled?: Opening;
+    }
+  | { problem: string };
 
 /** The services, and the stack's opening begun at once: its read of the setup record starts now. */
 function create(given?: Services): Created {
   try {
     const services = given ?? createServices(platform);
-    return { services, opening: openingWithin(services).then((state) => ({ state })) };
+    const created: Created = { services, opening: openingWithin(services).then((state) => ({ state })) };
+    void created.opening.then((settled) => (created.settled = settled));
+    return created;
   } catch (error) {
     return { problem: error instanceof Error ? error.message : String(error) };
   }
@@ -49,10 +58,12 @@ let begun: Created | undefined;
 /**
  * Creates the services and begins the opening while the code is still loading (the entry file calls it
  * before it registers the app): the stores are read, and the list's first request sent, before the
- * first render would start them.
+ * first render would start them. Answers once the opening has settled: a render started before would
+ * run between the stores' reads and the list's first answer, and hold them back.
  */
-export function beginApp(): void {
+export function beginApp(): Promise<unknown> {
   begun ??= create();
+  return 'problem' in begun ? Promise.resolve() : begun.opening;
 }
 
 /** The composition root: services are created once here and handed to every screen. */
@@ -63,12 +74,16 @@ export function App({ services: given }: { services?: Services }) {
     return early ?? create(given);
   });
   // The stack opens once the setup record says where (for a registered installation, once the list's
-  // first answer is in as well, or its short wait is over). Until then the frame is drawn empty: the
-  // page stays white (on a phone the splash screen stays up until the start screen hides it), and the
-  // safe areas are measured meanwhile (in a browser their provider draws nothing until it has measured
-  // them, a frame later). The first drawing is one piece: the stack, the tabs and, when the list's
-  // first reload was done on the way, its notices.
-  const [opening, setOpening] = useState<Opening | undefined>();
+  // first answer is in as well, or its short wait is over). In a browser the first render waits for
+  // that (the entry file starts it once the opening has settled) and opens the stack at once; on a
+  // phone the frame is drawn empty until then (the splash screen stays up until the start screen hides
+  // it). The first drawing is one piece: the stack, the tabs and, when the list's first reload was done
+  // on the way, its notices.
+  const [opening, setOpening] = useState<Opening | undefined>(() =>
+    'problem' in created ? undefined : created.settled,
+  );
+  // In a browser the safe areas are measured before the first render, which then draws everything.
+  const [metrics] = useState(() => (Platform.OS === 'web' ? measuredWindowMetrics() : null) ?? initialWindowMetrics);
   const addresses = useMemo(() => ('problem' in created ? undefined : stackAddresses(created.services)), [created]);
   useEffect(() => {
     if ('problem' in created) return;
@@ -83,7 +98,7 @@ export function App({ services: given }: { services?: Services }) {
   if ('problem' in created) return <ConfigurationProblem message={created.problem} />;
   const { services } = created;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ServicesContext.Provider value={services}>
         <WebColumn>
           <RootBoundary>

@@ -364,14 +364,15 @@ async function readSetupFromStores(kv: KeyValueStore, secure: SecureStore): Prom
   // (a keychain survives an uninstall) belong to no installation and are not read.
   if (parsed.kind === 'initial') return { status: 'read', record: initialSetup() };
   const stored: StoredCredentials = {};
-  for (const field of SETUP_CREDENTIALS) {
-    try {
-      stored[field] = readCredential(await secure.getItem(credentialKey(field)));
-    } catch {
-      // Unreadable protected storage: answer "unreadable", never "no credential" (a later set
-      // would otherwise delete the stored one).
-      return { status: 'unreadable' };
-    }
+  try {
+    // All at once: each read waits on protected storage (a key, a decryption), and the first request
+    // of a start waits on the last of them.
+    const values = await Promise.all(SETUP_CREDENTIALS.map((field) => secure.getItem(credentialKey(field))));
+    SETUP_CREDENTIALS.forEach((field, i) => (stored[field] = readCredential(values[i] ?? null)));
+  } catch {
+    // Unreadable protected storage: answer "unreadable", never "no credential" (a later set
+    // would otherwise delete the stored one).
+    return { status: 'unreadable' };
   }
   if (parsed.kind === 'empty') return { status: 'unparseable', record: assembleSetup({}, stored) };
   return { status: 'read', record: assembleSetup(parsed.value, stored) };

@@ -67,9 +67,10 @@ export class StartController extends ScreenController<StartState, 'App'> {
 
   async doInit(): Promise<void> {
     const run = ++this.run;
-    // A new start-up: back to the start-up view, and no notification in hand.
-    this.state = { ...this.state, isSetup: false, pushFlg: false };
-    this.setState({});
+    // A new start-up: back to the start-up view, and no notification in hand. The first start-up
+    // finds the screen so already and draws nothing again (beneath the list, that would be one more
+    // drawing before the list's first frame).
+    if (this.state.isSetup || this.state.pushFlg) this.setState({ isSetup: false, pushFlg: false });
 
     const setup = await this.readCurrentSetup();
     if (run !== this.run) return;

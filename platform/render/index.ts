@@ -7,3 +7,11 @@ import { flushSync } from 'react-dom';
 export function drawNow(change: () => void): void {
   flushSync(change);
 }
+
+/**
+ * Starts the first render once `ready` settles. In a browser the page draws the app itself, and a
+ * render started earlier would run its work between the start-up's first reads.
+ */
+export function startDrawing(ready: Promise<unknown>, start: () => void): void {
+  void ready.then(start, start);
+}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AnswerEntry } from '../../../navigation/params';
 import { contactNetRes, question } from '../../../testing/replies';
 import { renderScreens } from '../../../testing/renderWithApp';
 import * as answerModel from './answerModel';

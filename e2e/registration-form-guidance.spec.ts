@@ -196,3 +196,64 @@ test('a group ticked without a child: the bar names the group, and a tap on the 
   await expect(next).toBeEnabled();
   await expect(hint).toBeHidden();
 });
+
+/** Main groups of six classes each, then clubs: `main * 7 + clubs` groups. */
+function schoolGroups(main: number, clubs: number) {
+  return [
+    ...Array.from({ length: main }, (_, i) => ({
+      name: `${i + 1}年`,
+      categoryType: 1,
+      children: Array.from({ length: 6 }, (_, j) => ({ name: `${i + 1}年${j + 1}組` })),
+    })),
+    ...Array.from({ length: clubs }, (_, i) => ({ name: `クラブ活動 ${i + 1}`, categoryType: 2 })),
+  ];
+}
+
+test('among 300 groups: a club ticked at the foot of the list, and from the top the bar leads down to its children', async ({
+  page,
+  backend,
+}) => {
+  await backend.post('/dev/nets', {
+    no: 59651,
+    org: 96,
+    name: '北が丘学園 連絡網',
+    mailLocal: 'm.kitagaoka',
+    supplyPattern: 2,
+    mainCategoryNameFlg: 1,
+    subCategoryNameFlg: 1,
+    groups: schoolGroups(40, 20),
+  });
+  await firstRun(page);
+  await startWithAddress(page, 'm.kitagaoka');
+  await page.getByLabel('お子さまのお名前1').fill('北山\u3000一郎');
+  await page.getByTestId('questionInput').getByRole('button', { name: '次へ' }).click();
+
+  const groups = page.getByTestId('groupSelect');
+  const list = groups.getByTestId('groupSelect-scroll');
+  const hint = page.getByTestId('groupSelect-next-hint');
+  await expect(groups.getByRole('checkbox', { name: '1年1組', exact: true })).toBeInViewport();
+  await shot(page, 'guidance-groups-300-top');
+  // To the foot of the list with the wheel, past rows the page has never shown.
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 40000);
+  const club = groups.getByRole('checkbox', { name: 'クラブ活動 20', exact: true });
+  await expect(club).toBeInViewport();
+  await club.click();
+  await expect(club).toBeChecked();
+  await expect(hint).toHaveText(/「クラブ活動 20」のお子さまを選択してください。/);
+  await shot(page, 'guidance-groups-300-ticked');
+
+  await scrollToTop(page, list);
+  const child = groups.getByRole('checkbox', { name: 'お子さま 北山\u3000一郎' });
+  await expect(child).not.toBeInViewport();
+  await hint.click();
+  await expect(child).toBeInViewport();
+  await expect(child).toBeFocused();
+  await expect(groups.getByRole('checkbox', { name: 'クラブ活動 20', exact: true })).toBeInViewport();
+  await shot(page, 'guidance-groups-300-led');
+  await child.click();
+  await expect(child).toBeChecked();
+  await expect(hint).toHaveText(/メインのグループを選択してください。/);
+});

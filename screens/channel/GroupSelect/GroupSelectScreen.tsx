@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
@@ -168,13 +168,27 @@ function Row({
   );
 }
 
+/**
+ * In the browser each row is laid out and painted on its own: a tick changes one row's mark, and the
+ * browser then re-lays and re-paints that row, not the page of hundreds of rows around it.
+ */
+const contained = (Platform.OS === 'web' ? { contain: 'layout paint style' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   head: { paddingHorizontal: 20, paddingTop: 16 },
   lead: { color: '#333333', fontSize: 14, lineHeight: 21, marginBottom: 12 },
-  category: { color: '#073C70', fontSize: 13, fontWeight: 'bold', paddingHorizontal: 20, paddingVertical: 6 },
+  category: {
+    ...contained,
+    color: '#073C70',
+    fontSize: 13,
+    fontWeight: 'bold',
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+  },
   categoryGap: { marginTop: 20 },
   row: {
+    ...contained,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,

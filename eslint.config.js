@@ -26,8 +26,9 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      // Web and phone exports (dist/, dist-e2e/, a benchmark's dist-*/): built output, never linted.
       'dist/*',
-      'dist-e2e*/*',
+      'dist-*/*',
       'node_modules/*',
       'server/data/*',
       'test-results/*',

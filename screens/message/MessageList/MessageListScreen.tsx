@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { PopupDialog } from '../../../components/PopupDialog';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
@@ -8,9 +7,11 @@ import { useAppWindow } from '../../../components/appWindow';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { tabsOf } from '../messageRecord';
 import { EditFooter } from './EditFooter';
-import { HeaderOnly, ListTabBar, type TabBarProps, type TabRoute, useTabOptions } from './ListTabBar';
+import { ListPager } from './ListPager';
+import { HeaderOnly, ListTabBar } from './ListTabBar';
 import { MessageListController } from './MessageListController';
 import { MessagePage } from './MessagePage';
+import type { TabRoute } from './pagerParts';
 import { TAB_BAR_HEIGHT, useCollapsingHeader } from './useCollapsingHeader';
 import { useMessagePager } from './useMessagePager';
 import { text } from '../../../services/guards';
@@ -56,7 +57,6 @@ export function MessageListScreen() {
       })),
     [tabs],
   );
-  const options = useTabOptions(routes);
 
   const header = useCollapsingHeader();
   const pager = useMessagePager(controller, header, routes.length, width);
@@ -64,56 +64,47 @@ export function MessageListScreen() {
   const screenHeight = controller.screenHeight(height);
   const besideDrawn = useAfterFirstFrame(routes.length > 0);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+  const renderPage = (route: TabRoute) => {
     const tab = tabs[route.index];
     if (!tab) return null;
     const isCurrent = route.index === shownIndex;
-    if (!isCurrent && !besideDrawn) return <View style={styles.scene} />;
+    if (!isCurrent && !besideDrawn) return null;
     return (
-      <Animated.View style={[styles.scene, slide.sceneStyle]}>
-        <MessagePage
-          tab={tab}
-          tabIndex={route.index}
-          isCurrent={isCurrent}
-          editFlag={state.editFlag}
-          checkedMessages={isCurrent ? state.checkedMessages : EMPTY_SELECTION}
-          refreshing={isCurrent && state.refreshing}
-          spacerHeight={header.spacerHeight}
-          screenHeight={screenHeight}
-          onPressRow={controller.onPressRow}
-          onEndReached={controller.onEndReached}
-          onRefresh={controller.onRefresh}
-          onScroll={onScroll}
-          registerList={registerList}
-        />
-      </Animated.View>
+      <MessagePage
+        tab={tab}
+        tabIndex={route.index}
+        isCurrent={isCurrent}
+        editFlag={state.editFlag}
+        checkedMessages={isCurrent ? state.checkedMessages : EMPTY_SELECTION}
+        refreshing={isCurrent && state.refreshing}
+        spacerHeight={header.spacerHeight}
+        screenHeight={screenHeight}
+        onPressRow={controller.onPressRow}
+        onEndReached={controller.onEndReached}
+        onRefresh={controller.onRefresh}
+        onScroll={onScroll}
+        registerList={registerList}
+      />
     );
   };
-  const renderTabBar = (tabBar: TabBarProps) => (
-    <ListTabBar
-      tabBar={tabBar}
-      controller={controller}
-      header={header}
-      shownPosition={slide.shownPosition}
-      onTabPress={pager.onTabPress}
-    />
-  );
+  const renderHeader = (strip: ReactNode) => <ListTabBar strip={strip} controller={controller} header={header} />;
 
   const loadingTop = state.isHeaderShow ? header.spacerHeight : TAB_BAR_HEIGHT;
 
   return (
     <View style={styles.screen} testID="messageList-screen">
       {routes.length > 0 ? (
-        <TabView
-          navigationState={{ index: shownIndex, routes }}
-          renderScene={renderScene}
-          renderTabBar={renderTabBar}
+        <ListPager
+          routes={routes}
+          index={shownIndex}
           onIndexChange={changePage}
-          options={options}
+          onTabPress={pager.onTabPress}
+          tabsEnabled={!state.editFlag}
           swipeEnabled={!state.editFlag}
-          animationEnabled={slide.animationEnabled}
-          initialLayout={{ width }}
-          style={styles.pager}
+          renderPage={renderPage}
+          renderHeader={renderHeader}
+          slide={slide}
+          width={width}
         />
       ) : (
         <HeaderOnly controller={controller} header={header} />
@@ -148,7 +139,5 @@ export function MessageListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  pager: { flex: 1 },
-  scene: { flex: 1 },
   loading: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 },
 });

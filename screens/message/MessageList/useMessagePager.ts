@@ -38,9 +38,10 @@ export function useMessagePager(
     indexRef.current = pagerIndex;
   }, [pagerIndex]);
   const slide = usePageSlide(width);
-  // A call moves the pager when its new index is drawn; the slide starts then, with the pager's move.
+  // A call moves the pager when its new index is drawn; the slide starts then, in the same frame as the
+  // pager's move.
   const slideFrom = useRef<number | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const from = slideFrom.current;
     slideFrom.current = undefined;
     if (from !== undefined) slide.start(from, pagerIndex);
@@ -116,10 +117,9 @@ export function useMessagePager(
 
   /** A tap on a tab: the tab bar moves the pager at once, so the slide starts here too. */
   const onTabPress = useCallback(
-    ({ route }: { route: { index: number } }) => {
+    (index: number) => {
       const from = indexRef.current;
-      if (route.index !== from && route.index >= 0 && route.index < routeCountRef.current)
-        slide.start(from, route.index);
+      if (index !== from && index >= 0 && index < routeCountRef.current) slide.start(from, index);
     },
     [slide],
   );

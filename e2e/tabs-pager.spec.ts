@@ -132,6 +132,9 @@ test.describe('the tab strip', () => {
     const offset = () => list.evaluate((node) => node.scrollTop);
     await expect.poll(offset).toBeGreaterThan(2000);
     const left = await offset();
+    // The header bar has gone up with the rows; the tab strip stays.
+    await expect(page.getByRole('button', { name: '編集' })).not.toBeInViewport();
+    await expect(page.getByTestId(`messageList-tab-${SECOND}`)).toBeInViewport();
 
     // To the second network and back: the long tab is where it was left.
     await page.getByTestId(`messageList-tab-${SECOND}`).click();
@@ -207,6 +210,10 @@ test.describe('on a touch phone', () => {
     await inView(page, tabs[at + 1]);
     await expect.poll(() => selectedTab(page)).toBe(`messageList-tab-${tabs[at + 1]}`);
     await expectIndicatorUnder(page, tabs[at + 1]);
+    // The list has moved to the tab: its notices are loaded and the address names it.
+    expect(tabs[at + 1]).toBe(SECOND);
+    await expect(listPage(page, SECOND).getByText('運動会の練習日程（3）')).toBeInViewport();
+    await expect.poll(() => new URL(page.url()).search).toBe(`?tab=${SECOND}`);
     await shot(page, 'swiped-on');
 
     // Back the other way, one tab.
@@ -214,18 +221,20 @@ test.describe('on a touch phone', () => {
     await inView(page, NET);
     await expect.poll(() => selectedTab(page)).toBe(`messageList-tab-${NET}`);
 
-    // In edit mode a swipe leaves the page where it is.
+    // In edit mode a swipe either way leaves the page where it is, and the list in edit mode.
     await page.getByRole('button', { name: '編集' }).tap();
     await expect(page.getByTestId('messageList-editFooter')).toBeVisible();
     await listPage(page, NET).evaluate((list) => {
       const moved: string[] = [];
       (window as unknown as { __moved: string[] }).__moved = moved;
-      const row = list.parentElement?.parentElement?.parentElement;
+      let row = list.parentElement;
+      while (row && getComputedStyle(row).scrollSnapType === 'none') row = row.parentElement;
+      if (!row) throw new Error('the pages lie in no snapping row');
       const was = row?.scrollLeft;
       document.addEventListener(
         'scroll',
         (event) => {
-          if (event.target === row && row?.scrollLeft !== was) moved.push(String(row?.scrollLeft));
+          if (event.target === row && row.scrollLeft !== was) moved.push(String(row.scrollLeft));
         },
         { capture: true },
       );
@@ -236,6 +245,7 @@ test.describe('on a touch phone', () => {
     expect(await page.evaluate(() => (window as unknown as { __moved: string[] }).__moved)).toEqual([]);
     await inView(page, NET);
     expect(await selectedTab(page)).toBe(`messageList-tab-${NET}`);
+    await expect(page.getByTestId('messageList-editFooter')).toBeVisible();
     await shot(page, 'swipe-in-edit-mode');
     await cdp.detach();
     expect(problems).toEqual([]);

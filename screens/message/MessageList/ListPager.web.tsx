@@ -119,7 +119,9 @@ const snapRow = {
 } as ViewStyle;
 const snapPage = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle;
 const swipeable = { overflowX: 'auto' } as ViewStyle;
-const held = { overflowX: 'hidden' } as ViewStyle;
+// Held, the row takes no sideways pan either: the browser would hand it on to the page, as a swipe back
+// through the history (which leaves edit mode as the back button does).
+const held = { overflowX: 'hidden', touchAction: 'pan-y' } as ViewStyle;
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },

@@ -23,7 +23,9 @@ export function WebTabStrip({
 }) {
   const strip = useRef<ScrollView>(null);
   const [stripWidth, setStripWidth] = useState(0);
-  const [layouts, setLayouts] = useState<readonly (TabLayout | undefined)[]>([]);
+  const [measuredTabs, setLayouts] = useState<readonly (TabLayout | undefined)[]>([]);
+  // A tab gone (a network left) leaves its old measure behind, past the tabs there are.
+  const layouts = useMemo(() => measuredTabs.slice(0, routes.length), [measuredTabs, routes.length]);
   const measured = routes.length > 0 && routes.every((_, i) => layouts[i] !== undefined);
 
   const onTabLayout = useCallback((tab: number, event: LayoutChangeEvent) => {
@@ -36,11 +38,6 @@ export function WebTabStrip({
       return next;
     });
   }, []);
-  // Tabs gone (a network left) are measured no more.
-  useEffect(() => {
-    setLayouts((known) => (known.length > routes.length ? known.slice(0, routes.length) : known));
-  }, [routes.length]);
-
   // The first time the tabs are known the strip opens on the current tab; later it glides there.
   const placed = useRef(false);
   const offset = measured ? stripOffset(layouts, index, stripWidth) : undefined;

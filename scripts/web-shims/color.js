@@ -7,8 +7,9 @@
 // - `#rgb`, `#rgba`, `#rrggbb`, `#rrggbbaa`, `rgb()`/`rgba()` and `hsl()`/`hsla()` are read as the package
 //   reads them, by the same patterns; an hsl colour stays hsl, as there (`.alpha(0.5).string()` of one is
 //   an `hsla(…)` text).
-// - A colour name (and `hwb()`) is read by the browser, through a canvas's `fillStyle`, which knows the
-//   same CSS names without a table in the bundle; `transparent` is black with alpha 0.
+// - A colour name is read by the browser, through a canvas's `fillStyle`, which knows the same CSS names
+//   without a table in the bundle; `transparent` is black with alpha 0. (So is `hwb()`, as rgb: the package
+//   reads only its old comma form, as hwb. Neither the app nor React Navigation's themes use hwb.)
 // - A text neither reads throws the package's error (`Unable to parse color from string: …`): the caller
 //   fails as it would with the package.
 

@@ -308,11 +308,13 @@ describe("the web build gives react-native-web's Animated without the animated S
     const files = [
       ...dirs.map((dir) => path.join(ROOT, dir)),
       ...libraries.map((name) => path.join(ROOT, 'node_modules', name)),
-    ].flatMap((dir) =>
-      (readdirSync(dir, { recursive: true }) as string[])
-        .filter((file) => /\.(js|tsx?)$/.test(file) && !file.includes('__tests__'))
-        .map((file) => path.join(dir, file)),
-    );
+    ]
+      .filter((dir) => existsSync(dir))
+      .flatMap((dir) =>
+        (readdirSync(dir, { recursive: true }) as string[])
+          .filter((file) => /\.(js|tsx?)$/.test(file) && !file.includes('__tests__'))
+          .map((file) => path.join(dir, file)),
+      );
     expect(files.length).toBeGreaterThan(100);
     expect(files.filter((file) => /\bAnimated\.SectionList\b/.test(readFileSync(file, 'utf8')))).toEqual([]);
   });

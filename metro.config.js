@@ -22,6 +22,8 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const appConfigKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}app-config-${appConfigKey}`;
 config.resolver.assetExts.push('wasm');
+// Terser with one order of local names for every module (scripts/web-minifier.js).
+config.transformer.minifierPath = path.join(__dirname, 'scripts', 'web-minifier.js');
 
 // Two libraries read one member each of react-native-web through a namespace import, which loads and
 // runs the whole library (components the app never draws, at start). The web build resolves those
@@ -41,11 +43,36 @@ const WHOLE_LIBRARY = /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/;
 // The schemas read a dozen members of valibot, which Metro would bundle whole: the web build takes a copy
 // cut down to those members (scripts/web-shims/valibot-members.js). The phones keep the library.
 const VALIBOT_MEMBERS = writeMembersModule();
+const webShim = (file) => path.join(__dirname, 'scripts', 'web-shims', file);
+// More of the libraries' imports that the web build resolves to a module of its own: `request` imported by a
+// file matching `from`. The reasons are at the top of each module.
+const LIBRARY_IMPORT_SHIMS = [
+  // React Navigation works out a few colours with the `color` package and its five helpers (23 KB at start):
+  // the members it calls, with the same results.
+  { request: 'color', from: /[\\/]node_modules[\\/]@react-navigation[\\/]/, to: webShim('color.js') },
+  // The stack and the bottom tabs require all of react-native-screens (15 KB) for three members.
+  {
+    request: 'react-native-screens',
+    from: /[\\/]@react-navigation[\\/](stack[\\/]lib[\\/]module[\\/]views[\\/]Screens|bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback)\.js$/,
+    to: webShim('react-native-screens-members.js'),
+  },
+  // react-native-web's `Animated` object, without the animated SectionList nothing draws (9 KB) and without
+  // the stand-in for Jest.
+  {
+    request: '../../vendor/react-native/Animated/Animated',
+    from: /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/,
+    to: webShim('animated.js'),
+  },
+];
 const givenResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'valibot' && context.originModulePath === SCHEMAS) {
     return { type: 'sourceFile', filePath: VALIBOT_MEMBERS };
   }
+  const libraryShim =
+    platform === 'web' &&
+    LIBRARY_IMPORT_SHIMS.find(({ request, from }) => request === moduleName && from.test(context.originModulePath));
+  if (libraryShim) return { type: 'sourceFile', filePath: libraryShim.to };
   if (platform === 'web' && WHOLE_LIBRARY.test(moduleName)) {
     const shim = NAMESPACE_IMPORT_SHIMS.find(({ from }) => from.test(context.originModulePath));
     if (shim) return { type: 'sourceFile', filePath: shim.to };

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -113,5 +113,209 @@ describe('the web build gives the schemas a copy of valibot with only the member
 
   test('a schemas file that stops using the namespace import stops the build', () => {
     expect(() => members.membersRead("import { string } from 'valibot';")).toThrow(/import \* as v from 'valibot'/);
+  });
+});
+
+describe('the web build gives React Navigation a stand-in for the `color` package', () => {
+  const navigation = path.join(ROOT, 'node_modules', '@react-navigation');
+  /** The library files (the phones' own `.native.js` apart) that import `color`. */
+  const users = readdirSync(navigation).flatMap((library) => {
+    const dir = path.join(navigation, library, 'lib', 'module');
+    if (!existsSync(dir)) return [];
+    return (readdirSync(dir, { recursive: true }) as string[])
+      .filter((file) => file.endsWith('.js') && !file.endsWith('.native.js'))
+      .map((file) => path.join(dir, file))
+      .filter((file) => /^import Color from 'color';$/m.test(readFileSync(file, 'utf8')));
+  });
+
+  test('each library file that imports it resolves it to the stand-in on the web, to the package on the phones', () => {
+    expect(users.length).toBeGreaterThan(0);
+    for (const file of users) {
+      const origin = path.relative(ROOT, file);
+      expect(resolve(origin, 'color', 'web')).toEqual({ type: 'sourceFile', filePath: path.join(SHIMS, 'color.js') });
+      expect(resolve(origin, 'color', 'android')).toBe(passedOn);
+      expect(resolve(origin, 'color', 'ios')).toBe(passedOn);
+    }
+    // Anything else that imported it would get the package.
+    expect(resolve('app/App.tsx', 'color', 'web')).toBe(passedOn);
+  });
+
+  /** The members called along each `Color(…).a(…).b(…)` chain in `source`. */
+  function membersCalled(source: string): Set<string> {
+    const called = new Set<string>();
+    /** The index just past the parenthesis that closes the one at `open`. */
+    const closing = (open: number) => {
+      let depth = 0;
+      for (let at = open; at < source.length; at += 1) {
+        if (source[at] === '(') depth += 1;
+        if (source[at] === ')' && --depth === 0) return at + 1;
+      }
+      return source.length;
+    };
+    for (const start of source.matchAll(/\bColor\(/g)) {
+      let at = closing(start.index + 'Color'.length);
+      for (
+        let member = /^\??\.(\w+)\(/.exec(source.slice(at));
+        member;
+        member = /^\??\.(\w+)\(/.exec(source.slice(at))
+      ) {
+        called.add(member[1]);
+        at = closing(at + member[0].length - 1);
+      }
+    }
+    return called;
+  }
+
+  test.each([
+    ['Color(a).alpha(0.5).string()', ['alpha', 'string']],
+    ['Color(a).mix(Color(b), 0.5).hex() + Color(c)?.isLight()', ['mix', 'hex', 'isLight']],
+    ['`${Color(f(x, y)).alpha(o).toString()}`', ['alpha', 'toString']],
+  ])('members called in %j', (source, expected) => {
+    expect([...membersCalled(source)].sort()).toEqual([...expected].sort());
+  });
+
+  test('the stand-in has every member the libraries call', () => {
+    // Fails when an update of React Navigation calls another member of `color`.
+    const called = new Set(users.flatMap((file) => [...membersCalled(readFileSync(file, 'utf8'))]));
+    expect([...called]).toEqual(expect.arrayContaining(['alpha', 'string', 'isLight', 'mix', 'hex']));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Color: (x: string) => object = require('./web-shims/color.js').default;
+    const sample = Color('#1b6ec2') as Record<string, unknown>;
+    expect([...called].filter((member) => typeof sample[member] !== 'function')).toEqual([]);
+  });
+});
+
+describe("the web build's minifier gives every module its local names in one order", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const minify = require('./web-minifier.js') as ((options: object) => Promise<{ code: string }>) & {
+    nthName: (n: number) => string;
+  };
+  const metroConfig = config.transformer.minifierConfig as object;
+  const run = (code: string) => minify({ code, filename: 'module.js', reserved: [], config: metroConfig });
+
+  test('Metro minifies with it', () => {
+    expect(config.transformer.minifierPath).toBe(path.join(ROOT, 'scripts', 'web-minifier.js'));
+  });
+
+  test('the names are distinct identifiers, the first 54 of one character, the next 3,456 of two', () => {
+    const names = Array.from({ length: 60000 }, (_, n) => minify.nthName(n));
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.every((name) => /^[A-Za-z$_][\w$]*$/.test(name))).toBe(true);
+    expect(names.slice(0, 54).every((name) => name.length === 1)).toBe(true);
+    expect(names.slice(54, 54 * 65).every((name) => name.length === 2)).toBe(true);
+  });
+
+  test('two modules with the same code but different texts around it get the same names', async () => {
+    const modules = ['zzzzzzzzzzzzzzzz', 'nnnnoooottttxxxx'].map(
+      (text) =>
+        `__d(function(g,r,i,a,m,e,d){ e.f = function(value, list){ return value * list.length; }; e.t = "${text}"; });`,
+    );
+    const withoutTexts = (code: string) => code.replace(/"[a-z]+"/, '""');
+    const [one, two] = await Promise.all(modules.map(run));
+    expect(withoutTexts(one.code)).toBe(withoutTexts(two.code));
+    // Metro's own minifier names them by each module's letters.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const metroMinify = require('metro-minify-terser') as typeof minify;
+    const plain = await Promise.all(
+      modules.map((code) => metroMinify({ code, filename: 'module.js', reserved: [], config: metroConfig })),
+    );
+    expect(withoutTexts(plain[0].code)).not.toBe(withoutTexts(plain[1].code));
+  });
+
+  test('the minified module behaves as the source, keeps the pseudo-globals it is told to, and picks quotes', async () => {
+    const source = `__d(function(global, require, importDefault, importAll, module, exports, dependencyMap) {
+      const greeting = 'It\\'s ' + 'ok';
+      function total(items) { let sum = 0; for (const item of items) sum += item.price * item.count; return sum; }
+      exports.result = [greeting, total([{ price: 2, count: 3 }, { price: 5, count: 1 }]), typeof dependencyMap];
+    });`;
+    const { code } = await minify({ code: source, filename: 'm.js', reserved: ['dependencyMap'], config: metroConfig });
+    expect(code).toContain('dependencyMap');
+    expect(code).toContain(`"It's ok"`);
+    const exported: { result?: unknown } = {};
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    new Function('__d', code)((factory: (...args: unknown[]) => void) =>
+      factory(globalThis, null, null, null, {}, exported, [1]),
+    );
+    expect(exported.result).toEqual([`It's ok`, 11, 'object']);
+  });
+});
+
+describe('the web build gives React Navigation the three members of react-native-screens it reads', () => {
+  const USERS = [
+    'node_modules/@react-navigation/stack/lib/module/views/Screens.js',
+    'node_modules/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
+  ].filter((file) => existsSync(path.join(ROOT, file)));
+  const shim = path.join(SHIMS, 'react-native-screens-members.js');
+
+  test.each(USERS)('%s resolves it to the stand-in on the web, to the library on the phones', (file) => {
+    expect(resolve(file, 'react-native-screens', 'web')).toEqual({ type: 'sourceFile', filePath: shim });
+    expect(resolve(file, 'react-native-screens', 'android')).toBe(passedOn);
+    expect(resolve(file, 'react-native-screens', 'ios')).toBe(passedOn);
+    expect(resolve(file, 'react-native', 'web')).toBe(passedOn);
+  });
+
+  test.each(USERS)('the stand-in exports every member %s reads', (file) => {
+    // Fails when an update of the library reads another member (or stops requiring it as `Screens`).
+    const source = readFileSync(path.join(ROOT, file), 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
+    expect(source).toMatch(/Screens = require\('react-native-screens'\);/);
+    const read = new Set([...source.matchAll(/\bScreens\??\.(\w+)/g)].map((m) => m[1]));
+    const exported = new Set(
+      [...readFileSync(shim, 'utf8').matchAll(/ as (\w+) \}|export \{ (\w+) \}/g)].map((m) => m[1] ?? m[2]),
+    );
+    expect(read.size).toBeGreaterThan(0);
+    expect([...read].filter((member) => !exported.has(member))).toEqual([]);
+  });
+
+  test('another importer of react-native-screens gets the library', () => {
+    expect(resolve('app/App.tsx', 'react-native-screens', 'web')).toBe(passedOn);
+  });
+});
+
+describe("the web build gives react-native-web's Animated without the animated SectionList", () => {
+  const index = 'node_modules/react-native-web/dist/exports/Animated/index.js';
+  const request = '../../vendor/react-native/Animated/Animated';
+  const library = readFileSync(
+    path.join(ROOT, 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    'utf8',
+  );
+  const shim = readFileSync(path.join(SHIMS, 'animated.js'), 'utf8');
+
+  test("react-native-web's Animated export resolves the object to the stand-in on the web only", () => {
+    expect(readFileSync(path.join(ROOT, index), 'utf8')).toContain(`from '${request}'`);
+    expect(resolve(index, request, 'web')).toEqual({ type: 'sourceFile', filePath: path.join(SHIMS, 'animated.js') });
+    expect(resolve(index, request, 'android')).toBe(passedOn);
+    expect(resolve('node_modules/react-native-web/dist/index.js', request, 'web')).toBe(passedOn);
+  });
+
+  test("the stand-in holds the library's object, its components but SectionList, from the same files", () => {
+    // Fails when an update of react-native-web changes what the object is made of.
+    const imports = (source: string) =>
+      new Map([...source.matchAll(/^import (\w+) from '([^']+)';$/gm)].map((m) => [m[1], m[2].replace(/^.*\//, '')]));
+    const own = imports(library);
+    expect(own.get('SectionList')).toBe('AnimatedSectionList');
+    own.delete('SectionList');
+    own.delete('AnimatedMock');
+    own.delete('Platform');
+    own.delete('_objectSpread');
+    expect(imports(shim)).toEqual(own);
+    expect(library).toMatch(/Platform\.isTesting \? AnimatedMock : AnimatedImplementation/);
+    expect(shim).toMatch(/export default \{ FlatList, Image, ScrollView, Text, View, \.\.\.AnimatedImplementation \};/);
+  });
+
+  test('nothing the web build holds draws Animated.SectionList', () => {
+    const dirs = ['app', 'screens', 'components', 'navigation', 'services', 'platform'];
+    const libraries = ['@react-navigation', 'react-native-tab-view', 'react-native-safe-area-context', 'expo-image'];
+    const files = [
+      ...dirs.map((dir) => path.join(ROOT, dir)),
+      ...libraries.map((name) => path.join(ROOT, 'node_modules', name)),
+    ]
+      .filter((dir) => existsSync(dir))
+      .flatMap((dir) =>
+        (readdirSync(dir, { recursive: true }) as string[])
+          .filter((file) => /\.(js|tsx?)$/.test(file) && !file.includes('__tests__'))
+          .map((file) => path.join(dir, file)),
+      );
+    expect(files.length).toBeGreaterThan(100);
+    expect(files.filter((file) => /\bAnimated\.SectionList\b/.test(readFileSync(file, 'utf8')))).toEqual([]);
   });
 });

@@ -40,19 +40,48 @@ function bundleFiles(dir) {
     .map((name) => path.join(folder, name));
 }
 
-/** The quoted JS string literal around `index` in `text` (its quotes included), or null. */
-function stringLiteralAround(text, index) {
+/** The `quote`-quoted JS string literal around `index` in `text` (its quotes included), or null. */
+function stringLiteralAround(text, index, quote) {
   const escaped = (at) => {
     let slashes = 0;
     for (let i = at - 1; i >= 0 && text[i] === '\\'; i -= 1) slashes += 1;
     return slashes % 2 === 1;
   };
   let start = index;
-  while (start >= 0 && !(text[start] === '"' && !escaped(start))) start -= 1;
+  while (start >= 0 && !(text[start] === quote && !escaped(start))) start -= 1;
   let end = index;
-  while (end < text.length && !(text[end] === '"' && !escaped(end))) end += 1;
+  while (end < text.length && !(text[end] === quote && !escaped(end))) end += 1;
   if (start < 0 || end >= text.length) return null;
   return text.slice(start, end + 1);
+}
+
+/**
+ * The value of a JS string literal in double or single quotes (the minifier picks, for each string, the quote
+ * that needs fewer escapes), read as JSON. Null when it is not one.
+ */
+function stringLiteralValue(literal) {
+  const json =
+    literal[0] === "'" ? `"${literal.slice(1, -1).replace(/\\'|"/g, (m) => (m === '"' ? '\\"' : "'"))}"` : literal;
+  try {
+    const value = JSON.parse(json);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The values of the string literals of `text` that hold `marker` (a text), in either quote. */
+function stringsHolding(text, marker) {
+  const values = [];
+  for (const quote of ['"', "'"]) {
+    const written = marker.replace(/\\/g, '\\\\').replaceAll(quote, `\\${quote}`);
+    for (let at = text.indexOf(written); at >= 0; at = text.indexOf(written, at + written.length)) {
+      const literal = stringLiteralAround(text, at, quote);
+      const value = literal && stringLiteralValue(literal);
+      if (value !== null) values.push(value);
+    }
+  }
+  return values;
 }
 
 /**
@@ -60,19 +89,15 @@ function stringLiteralAround(text, index) {
  * public app config sits as a JSON text. Null when `dir` holds no export or its bundle carries none.
  */
 function readBuiltSettings(dir) {
-  const marker = '\\"extra\\":{\\"norve\\":{';
   for (const file of bundleFiles(dir)) {
-    const text = readFileSync(file, 'utf8');
-    const at = text.indexOf(marker);
-    if (at < 0) continue;
-    const literal = stringLiteralAround(text, at);
-    if (!literal) continue;
-    try {
-      const manifest = JSON.parse(JSON.parse(literal));
-      const settings = manifest && manifest.extra && manifest.extra.norve;
-      if (settings && typeof settings === 'object') return settings;
-    } catch {
-      // not the config's text after all: look on
+    for (const text of stringsHolding(readFileSync(file, 'utf8'), '"extra":{"norve":{')) {
+      try {
+        const manifest = JSON.parse(text);
+        const settings = manifest && manifest.extra && manifest.extra.norve;
+        if (settings && typeof settings === 'object') return settings;
+      } catch {
+        // not the config's text after all: look on
+      }
     }
   }
   return null;
@@ -115,17 +140,10 @@ function runtimeStyleTexts(dir) {
   const bundles = bundleFiles(dir).map((file) => readFileSync(file, 'utf8'));
   for (const { name, marker } of RUNTIME_STYLE_SHEETS) {
     for (const text of bundles) {
-      const at = text.indexOf(marker);
-      if (at < 0) continue;
-      const literal = stringLiteralAround(text, at);
-      let value = null;
-      try {
-        value = literal ? JSON.parse(literal) : null;
-      } catch {
-        value = null;
-      }
-      if (typeof value !== 'string') throw new Error(`Cannot read ${name} from the bundle to admit them by hash.`);
-      texts.push(value);
+      if (!text.includes(marker)) continue;
+      const found = stringsHolding(text, marker);
+      if (found.length === 0) throw new Error(`Cannot read ${name} from the bundle to admit them by hash.`);
+      texts.push(...found);
     }
   }
   return texts;

@@ -8,16 +8,30 @@ const build = require('./web-build');
 
 const settings = (domain: string, auth0Domain = `${domain}/oidc`) => ({ domain, auth0Domain, portalUrl: '' });
 
+type Quote = '"' | "'";
+
+/** `value` as a JS string literal in `quote`, as the minifier writes it. */
+function jsString(value: string, quote: Quote): string {
+  const json = JSON.stringify(value);
+  if (quote === '"') return json;
+  return `'${json.slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'")}'`;
+}
+
+const EXPO_IMAGE_STYLES = "\n[data-expoimage] .cross-dissolve {\n  opacity: 0;\n  content: 'x';\n}\n";
+
 /** A web export as Metro writes it: the public app config as a JSON text inside the minified bundle. */
-function fakeExport(manifest: unknown, { html, extraBundle }: { html?: string; extraBundle?: string } = {}): string {
+function fakeExport(
+  manifest: unknown,
+  { html, extraBundle, quote = '"' }: { html?: string; extraBundle?: string; quote?: Quote } = {},
+): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'web-build-'));
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(js, { recursive: true });
   const bundle = [
-    `var a="say \\"hi\\"",b='x';`,
-    `get manifest(){return${JSON.stringify(JSON.stringify(manifest))}}`,
+    `var a="say \\"hi\\"",b='x',c='{"extra":{"norve":{';`,
+    `get manifest(){return${jsString(JSON.stringify(manifest), quote)}}`,
     extraBundle ?? '',
-    `const t="\\n[data-expoimage] .cross-dissolve {\\n  opacity: 0;\\n}\\n";`,
+    `const t=${jsString(EXPO_IMAGE_STYLES, quote)};`,
   ].join('');
   writeFileSync(path.join(js, 'index-0123.js'), bundle);
   writeFileSync(
@@ -40,16 +54,18 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('reading back the backend a web export points at', () => {
-  it('finds the app settings in the bundle, Japanese and quotes included', () => {
-    const dir = fakeExport({
+  it.each(['"', "'"] as const)('finds the app settings in a %s-quoted text, Japanese and quotes included', (quote) => {
+    const note = `a "b" \\ c's`;
+    const manifest = {
       name: 'x',
       web: { name: 'ノルベ連絡網' },
-      extra: { norve: { ...settings('http://127.0.0.1:8142'), supportTel: '03-1234-5678', note: 'a "b" \\ c' } },
-    });
+      extra: { norve: { ...settings('http://127.0.0.1:8142'), supportTel: '03-1234-5678', note } },
+    };
+    const dir = fakeExport(manifest, { quote });
     expect(build.readBuiltSettings(dir)).toMatchObject({
       domain: 'http://127.0.0.1:8142',
       auth0Domain: 'http://127.0.0.1:8142/oidc',
-      note: 'a "b" \\ c',
+      note,
     });
     expect(build.backendLine(dir, build.readBuiltSettings(dir))).toContain('backend (DOMAIN) http://127.0.0.1:8142');
   });
@@ -100,22 +116,25 @@ describe('the Content-Security-Policy of a web export', () => {
     expect(policy['style-src']).toEqual(["'self'", hashOf('#root{flex:1}'), hashOf(''), hashOf('b{}')]);
   });
 
-  it('is stamped into index.html before anything else, once, with the run-time style sheets by hash', () => {
-    const dir = fakeExport({ extra: { norve: settings('http://127.0.0.1:8143') } });
-    const policy = build.stampContentSecurityPolicy(dir, settings('http://127.0.0.1:8143'));
-    build.stampContentSecurityPolicy(dir, settings('http://127.0.0.1:8143'));
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
-    expect(html).toMatch(
-      /<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="[^"]+" \/>\s*<style/,
-    );
-    expect(directives(policy)['style-src']).toEqual([
-      "'self'",
-      hashOf('#root{flex:1}'),
-      hashOf(''),
-      hashOf('\n[data-expoimage] .cross-dissolve {\n  opacity: 0;\n}\n'),
-    ]);
-  });
+  it.each(['"', "'"] as const)(
+    'is stamped into index.html before anything else, once, with the run-time style sheets (%s-quoted) by hash',
+    (quote) => {
+      const dir = fakeExport({ extra: { norve: settings('http://127.0.0.1:8143') } }, { quote });
+      const policy = build.stampContentSecurityPolicy(dir, settings('http://127.0.0.1:8143'));
+      build.stampContentSecurityPolicy(dir, settings('http://127.0.0.1:8143'));
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
+      expect(html).toMatch(
+        /<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="[^"]+" \/>\s*<style/,
+      );
+      expect(directives(policy)['style-src']).toEqual([
+        "'self'",
+        hashOf('#root{flex:1}'),
+        hashOf(''),
+        hashOf(EXPO_IMAGE_STYLES),
+      ]);
+    },
+  );
 
   it('lets the on-screen keyboard shrink the page instead of covering its bottom bar, once', () => {
     const dir = fakeExport(

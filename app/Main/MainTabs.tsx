@@ -88,7 +88,10 @@ function MainTabsNavigator({ id, initialRouteName, backBehavior, children, scree
  */
 function SceneContainer({ children }: { children: ReactNode }) {
   return screensEnabled() ? (
-    <ScreenContainer style={styles.scenes}>{children}</ScreenContainer>
+    // Two states only, shown or hidden: the tabs switch without an animation.
+    <ScreenContainer enabled hasTwoStates style={styles.scenes}>
+      {children}
+    </ScreenContainer>
   ) : (
     <View style={styles.scenes}>{children}</View>
   );
@@ -108,6 +111,7 @@ function TabScene({ focused, preloaded, children }: { focused: boolean; preloade
   const pointerEvents = focused ? 'box-none' : 'none';
   return screensEnabled() ? (
     <Screen
+      enabled
       style={layer}
       activityState={focused ? 2 : 0}
       shouldFreeze={!focused && !preloaded}

@@ -107,22 +107,13 @@ function TabScene({ focused, preloaded, children }: { focused: boolean; preloade
       {children}
     </View>
   );
-  const layer = [StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1 }];
-  const pointerEvents = focused ? 'box-none' : 'none';
+  const layer = [StyleSheet.absoluteFill, focused ? styles.shown : styles.hidden];
   return screensEnabled() ? (
-    <Screen
-      enabled
-      style={layer}
-      activityState={focused ? 2 : 0}
-      shouldFreeze={!focused && !preloaded}
-      pointerEvents={pointerEvents}
-    >
+    <Screen enabled style={layer} activityState={focused ? 2 : 0} shouldFreeze={!focused && !preloaded}>
       {content}
     </Screen>
   ) : (
-    <View style={layer} pointerEvents={pointerEvents}>
-      {content}
-    </View>
+    <View style={layer}>{content}</View>
   );
 }
 
@@ -146,4 +137,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   scenes: { flex: 1, overflow: 'hidden' },
   scene: { flex: 1 },
+  shown: { zIndex: 0, pointerEvents: 'box-none' },
+  hidden: { zIndex: -1, pointerEvents: 'none' },
 });

@@ -1,14 +1,17 @@
 import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
 
 /** A component whose code is loaded when it is first drawn (on the web build, a chunk of its own). */
-export type LazyComponent = ComponentType & {
+export type LazyComponent<P extends object = object> = ComponentType<P> & {
   /** Starts loading the component's code ahead of its first use. */
   preload(): void;
 };
 
 /** Draws `fallback` while the code loads; a failed load reaches the nearest error boundary. */
-export function lazyComponent(load: () => Promise<ComponentType>, fallback: ReactNode): LazyComponent {
-  let loading: Promise<{ default: ComponentType }> | undefined;
+export function lazyComponent<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
+): LazyComponent<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const start = () => {
     if (!loading) {
       loading = load().then(
@@ -25,7 +28,7 @@ export function lazyComponent(load: () => Promise<ComponentType>, fallback: Reac
     return loading;
   };
   let Loaded = lazy(start);
-  function Lazy(props: object) {
+  function Lazy(props: P) {
     return (
       <Suspense fallback={fallback}>
         <Loaded {...props} />
@@ -33,5 +36,5 @@ export function lazyComponent(load: () => Promise<ComponentType>, fallback: Reac
     );
   }
   Lazy.preload = () => void start().catch(() => undefined);
-  return Lazy as LazyComponent;
+  return Lazy as LazyComponent<P>;
 }

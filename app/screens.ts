@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { ErrorScreen } from '../components/ErrorScreen/ErrorScreen';
-import { ExecuteTransferCompScreen } from '../components/ExecuteTransferComp/ExecuteTransferCompScreen';
 import type { RouteName } from '../navigation/routes';
 import { loadSortableOrder } from '../screens/setting/SettingSort/loadSortableOrder';
 import { lazyScreen } from './lazyScreen';
@@ -11,8 +10,9 @@ import './lazyShared';
 
 // A registered device starts on App and Main; the other screens load when first shown, in chunks of
 // screens that belong together (see accountScreens.ts, registrationScreens.ts), so that no code they
-// share has to load at start. The error screens stay in the first load: they must open when the network
-// does not answer.
+// share has to load at start. The error screen stays in the first load: it must open when the network
+// does not answer. The transferred-away screen follows a reply from the server, so the network is there
+// to bring it.
 const accountScreens = () => import('./accountScreens');
 const registrationScreens = () => import('./registrationScreens');
 
@@ -39,6 +39,9 @@ const QuestionInputScreen = lazyScreen(() => registrationScreens().then((m) => m
 const GroupSelectScreen = lazyScreen(() => registrationScreens().then((m) => m.GroupSelectScreen));
 const ConfirmScreen = lazyScreen(() => registrationScreens().then((m) => m.ConfirmScreen));
 
+const ExecuteTransferCompScreen = lazyScreen(() =>
+  import('../components/ExecuteTransferComp/ExecuteTransferCompScreen').then((m) => m.ExecuteTransferCompScreen),
+);
 const MessageDetailScreen = lazyScreen(() =>
   import('../screens/message/MessageDetail/MessageDetailScreen').then((m) => m.MessageDetailScreen),
 );

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import { lazyComponent } from '../../../components/lazyComponent';
+import { LoadingPicture } from '../../../components/LoadingPicture';
 import { PopupDialog } from '../../../components/PopupDialog';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { SubScreenFrame } from '../../../components/SubScreenFrame';
@@ -9,8 +10,16 @@ import { useScreenController } from '../../../navigation/useScreenController';
 import { SettingSortController } from './SettingSortController';
 import { loadSortableOrder } from './loadSortableOrder';
 
-/** The draggable rows, with their libraries: a loading view until they have arrived. */
-const SortableOrder = lazyComponent(() => loadSortableOrder().then((m) => m.SortableOrder), <SimpleLoadingView />);
+/** The draggable rows, with their libraries: the loading picture in their place until they have arrived. */
+const SortableOrder = lazyComponent(() => loadSortableOrder().then((m) => m.SortableOrder), <RowsLoading />);
+
+function RowsLoading() {
+  return (
+    <View style={styles.rowsLoading} testID="settingSort-rowsLoading">
+      <LoadingPicture size={45} />
+    </View>
+  );
+}
 
 /** The order of the contact-network tabs, changed by dragging the rows. */
 export function SettingSortScreen() {
@@ -74,6 +83,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
   content: { paddingBottom: 20 },
   instruction: { fontSize: 14, lineHeight: 21, color: '#333333', padding: 15 },
+  rowsLoading: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   list: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCCCCC' },
   bar: { backgroundColor: '#FFFFFF', paddingVertical: 12, paddingHorizontal: 15 },
   button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },

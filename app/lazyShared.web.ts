@@ -3,6 +3,7 @@
 // instead, it costs less than that request, and each lazy screen still arrives in one request. (Imported
 // for its place in the bundle: these modules only define what the screens use, and start nothing.)
 import 'invariant';
+import '../components/DialogModal';
 import '../components/FooterTabBar/FooterTabBar';
 import '../components/FooterTabBar/FooterTabBarController';
 import '../components/LinkText/LinkText';

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { ErrorScreen } from '../components/ErrorScreen/ErrorScreen';
+import { preloadPopupDialog } from '../components/PopupDialog';
 import type { RouteName } from '../navigation/routes';
+import { EditFooter } from '../screens/message/MessageList/EditFooter';
 import { loadSortableOrder } from '../screens/setting/SettingSort/loadSortableOrder';
 import { lazyScreen } from './lazyScreen';
 import { MainScreen, SettingListTab } from './Main/MainScreen';
@@ -49,8 +51,16 @@ const MessageSearchScreen = lazyScreen(() =>
   import('../screens/message/MessageSearch/MessageSearchScreen').then((m) => m.MessageSearchScreen),
 );
 
-/** Screens worth loading once the first screen is drawn: the notice detail and the settings tab are a tap away. */
-export const PRELOAD_AFTER_START = [MessageDetailScreen, SettingListTab];
+/**
+ * Code worth loading once the first screen is drawn: the notice detail and the settings tab are a tap
+ * away, and the list's dialogs and edit footer should show at once when first asked for.
+ */
+export const PRELOAD_AFTER_START: readonly { preload(): void }[] = [
+  MessageDetailScreen,
+  SettingListTab,
+  { preload: preloadPopupDialog },
+  EditFooter,
+];
 
 /**
  * Every screen the stack can show, by route name: one entry per route of the param lists, so a route

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
+import { type ComponentType, type ReactNode, Suspense, lazy, useState } from 'react';
 
 /** A component whose code is loaded when it is first drawn (on the web build, a chunk of its own). */
 export type LazyComponent<P extends object = object> = ComponentType<P> & {
@@ -6,16 +6,23 @@ export type LazyComponent<P extends object = object> = ComponentType<P> & {
   preload(): void;
 };
 
-/** Draws `fallback` while the code loads; a failed load reaches the nearest error boundary. */
+/**
+ * Draws `fallback` while the code loads; a failed load reaches the nearest error boundary. Drawn after
+ * its code has arrived (preloaded, or drawn before), it draws at once, without a frame of `fallback`.
+ */
 export function lazyComponent<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
 ): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let arrived: ComponentType<P> | undefined;
   const start = () => {
     if (!loading) {
       loading = load().then(
-        (component) => ({ default: component }),
+        (component) => {
+          arrived = component;
+          return { default: component };
+        },
         (error: unknown) => {
           // A failed load (a lost connection) is tried again the next time it is drawn: React keeps a
           // lazy component's failure for good, so the next drawing gets a fresh one.
@@ -29,9 +36,11 @@ export function lazyComponent<P extends object = object>(
   };
   let Loaded = lazy(start);
   function Lazy(props: P) {
+    // Chosen once per drawn instance: switching from the lazy wrapper to the component would remount it.
+    const [Component] = useState(() => arrived ?? Loaded);
     return (
       <Suspense fallback={fallback}>
-        <Loaded {...props} />
+        <Component {...props} />
       </Suspense>
     );
   }

@@ -6,7 +6,8 @@ import { ServicesContext } from '../navigation/useScreenController';
 import { createTestServices } from '../testing/createTestServices';
 import { renderWithServices as render } from '../testing/renderWithApp';
 
-import { PopupDialog } from './PopupDialog';
+import { PopupDialog as LazyPopupDialog } from './PopupDialog';
+import { PopupDialogView as PopupDialog } from './PopupDialogView';
 
 describe('PopupDialog', () => {
   test('"confirm" ignores taps on the dimmed background and answers its two buttons', () => {
@@ -69,5 +70,24 @@ describe('PopupDialog', () => {
     expect(services.fakes.announcer.announced[1]).toContain('登録が完了しました');
     view.rerender(<PopupDialog visible type="confirm" text="削除しますか？" buttonText="削除" />);
     expect(services.fakes.announcer.announced).toHaveLength(2);
+  });
+});
+
+describe('PopupDialog, its drawing loaded on demand', () => {
+  test('nothing is drawn before it is first shown; then it shows, hides and shows again as asked', async () => {
+    const services = createTestServices();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
+    );
+    const dialog = (visible: boolean) => <LazyPopupDialog visible={visible} type="alert" text="削除しました" />;
+    const view = renderPlain(dialog(false), { wrapper });
+    expect(view.toJSON()).toBeNull();
+    view.rerender(dialog(true));
+    expect(await screen.findByText('削除しました')).toBeTruthy();
+    view.rerender(dialog(false));
+    expect(screen.queryByText('削除しました')).toBeNull();
+    view.rerender(dialog(true));
+    expect(screen.getByText('削除しました')).toBeTruthy();
+    expect(services.fakes.announcer.announced).toEqual(['削除しました', '削除しました']);
   });
 });

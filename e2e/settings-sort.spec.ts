@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { type Backend, collectPageProblems, expect, storedRecord, test } from './fixtures';
+import { type Backend, collectPageProblems, expect, pageAtRest, storedRecord, test } from './fixtures';
 import { checkA11y } from './a11y';
 import { SHOTS, agreeAndLogin, openSettings, tabOrder, takeOver } from './settings-helpers';
 
@@ -259,4 +259,50 @@ test('a drag begun the moment the rows are seen moves the row', async ({ page, b
     .poll(async () => (await storedRecord<{ sortList: number[] }>(page, 'sort'))?.sortList)
     .toEqual([50000, 51001, 51002]);
   expect(problems).toEqual([]);
+});
+
+test.describe('the drag code on its own', () => {
+  // Its chunk is held back or dropped on its way from the server: the page's own requests, not a worker's.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the rows come with the drag code: the loading picture stands in their place until it arrives', async ({
+    page,
+    backend,
+  }) => {
+    // The drag code is held back, as on a slow connection, until the screen has been looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/SortableOrder-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSortScreenNow(page, backend);
+    const list = page.getByTestId('settingSort-list');
+    await expect(page.getByText('右側のアイコンをタップしたまま', { exact: false })).toBeVisible();
+    await expect(list.getByRole('progressbar', { name: '読み込み中' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '確定する' })).toBeVisible();
+    await pageAtRest(page);
+    await page.screenshot({ path: `${SHOTS}/sort-rows-loading.png` });
+
+    release();
+    await rowsSettled(page);
+    await expect(list.getByRole('progressbar', { name: '読み込み中' })).toHaveCount(0);
+    expect(await drawnOrder(page)).toEqual([51001, 51002, 50000]);
+    await page.screenshot({ path: `${SHOTS}/sort-rows-arrived.png` });
+  });
+
+  test('drag code that does not arrive shows the error screen; the next visit loads it', async ({ page, backend }) => {
+    const dragCode = /\/SortableOrder-[0-9a-f]+\.js$/;
+    await page.route(dragCode, (route) => route.abort('connectionfailed'));
+    await openSortScreenNow(page, backend);
+    await expect(page.getByText('エラー', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/sort-code-failed.png` });
+
+    await page.unroute(dragCode);
+    await page.getByRole('button', { name: 'タイトルに戻る' }).click();
+    await openSettings(page);
+    await page.getByTestId('settingList-item-SettingSort').click();
+    await rowsSettled(page);
+    expect(await drawnOrder(page)).toEqual([51001, 51002, 50000]);
+  });
 });

@@ -5,8 +5,8 @@
 // What it keeps, and why:
 // - Precached at install: index.html, the manifest and its icons, and the app's JavaScript (about 1.7 MB:
 //   the entry bundle, which the first screen needs, and the small chunks of the other screens), so that a
-//   reload without network opens the app on any screen. The tab order screen's chunk (1.3 MB, its drag
-//   and drop library) is left out to keep the first install light: it is kept once it has been opened.
+//   reload without network opens the app on any screen. The tab order screen's drag rows (a 1.3 MB chunk,
+//   the drag and drop library) are left out to keep the first install light: kept once they have been opened.
 // - Kept as they are used: the pictures and fonts of the export under assets/ and the chunks not
 //   precached. Their names carry their content hash, so a kept copy is never out of date; only the scale
 //   the device draws is ever stored, where precaching would store all three. The barcode reader's decoder
@@ -23,7 +23,7 @@ const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
 /** Chunks left out of the precache: big, and needed only by a side screen. */
-const NOT_PRECACHED = ['_expo/static/js/web/SettingSortScreen-*.js'];
+const NOT_PRECACHED = ['_expo/static/js/web/SortableOrder-*.js'];
 
 function workerOptions(dir) {
   return {

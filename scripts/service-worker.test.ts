@@ -34,7 +34,7 @@ function fakeExport(): string {
   writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(dir, 'icons', 'icon-192.png'), 'png');
   writeFileSync(path.join(js, `index-${HASH}.js`), 'console.log(1)');
-  writeFileSync(path.join(js, `SettingSortScreen-${HASH}.js`), 'console.log(2)');
+  writeFileSync(path.join(js, `SortableOrder-${HASH}.js`), 'console.log(2)');
   return dir;
 }
 
@@ -54,7 +54,7 @@ describe('the service worker', () => {
     ['/page/license.html', 'navigate', 'network only'],
     [`/assets/assets/images/ic_clip.${HASH}@3x.png`, 'no-cors', 'kept'],
     [`/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${HASH}.wasm`, 'cors', 'network only'],
-    [`/_expo/static/js/web/SettingSortScreen-${HASH}.js`, 'no-cors', 'kept'],
+    [`/_expo/static/js/web/SortableOrder-${HASH}.js`, 'no-cors', 'kept'],
     ['/assets/unhashed.png', 'no-cors', 'network only'],
     [`/api/sp/x.${HASH}.png`, 'cors', 'network only'],
     [`${'http://127.0.0.1:9999'}/assets/assets/images/ic_clip.${HASH}.png`, 'no-cors', 'network only'],
@@ -75,7 +75,7 @@ describe('the service worker', () => {
     expect(worker.includes('workbox:precaching')).toBe(true);
     expect(worker.includes('url:"index.html"')).toBe(true);
     expect(worker.includes(`url:"_expo/static/js/web/index-${HASH}.js"`)).toBe(true);
-    expect(worker.includes(`SettingSortScreen-${HASH}.js"`)).toBe(false);
+    expect(worker.includes(`SortableOrder-${HASH}.js"`)).toBe(false);
     expect(first.count).toBe(4);
 
     // A new export (the page changed): the browser sees a new worker and installs it.

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { loadLinkParts } from './loadLinkParts';
 import type { linkParts } from './linkParts';
@@ -10,7 +10,8 @@ let loading: Promise<FindLinks> | undefined;
 
 /**
  * The link finder, with its top-level domain and telephone-number tables, arrives in a chunk of its
- * own: asked for as soon as a screen with linked texts loads, so it is there when the text is drawn.
+ * own: asked for when the first linked text is drawn (the phones, whose bundle holds it, ask at start,
+ * so it is there when the text is drawn).
  */
 function loadLinkFinder(): Promise<FindLinks> {
   loading ??= loadLinkParts().then(
@@ -22,7 +23,7 @@ function loadLinkFinder(): Promise<FindLinks> {
   );
   return loading;
 }
-void loadLinkFinder().catch(() => undefined);
+if (Platform.OS !== 'web') void loadLinkFinder().catch(() => undefined);
 
 /** The text's parts; the whole text as one plain part until the link finder has arrived. */
 function useLinkParts(text: string) {

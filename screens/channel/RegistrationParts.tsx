@@ -1,18 +1,9 @@
 /** Pieces the registration screens after the address draw alike. */
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  type ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Platform, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../assets/images';
+import { type Focusable, focusControl } from './focusControl';
 
 export const NEXT_BAR_HEIGHT = 74;
 
@@ -113,15 +104,6 @@ export function NextBar(props: {
 function tapOn(handler: (() => void) | undefined) {
   if (!handler) return {};
   return Platform.OS === 'web' ? { onPointerUp: () => handler() } : { onTouchEnd: () => handler() };
-}
-
-/** Something a screen can lead the user to: a text field, or a control that takes the screen reader's focus. */
-type Focusable = { focus?: () => void } | null;
-
-function focusControl(control: Focusable | undefined, typing: boolean): void {
-  if (!control) return;
-  if (typing || Platform.OS === 'web') control.focus?.();
-  else AccessibilityInfo.sendAccessibilityEvent(control as never, 'focus');
 }
 
 /**

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { SubScreenFrame } from '../../../components/SubScreenFrame';
+import { Switch } from '../../../components/Toggle';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { SettingPushController } from './SettingPushController';
 

@@ -1,98 +1,81 @@
-import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Sortable, { type SortableGridDragEndParams, type SortableGridRenderItem } from 'react-native-sortables';
 
 import { Images } from '../../../assets/images';
+import { lazyComponent } from '../../../components/lazyComponent';
+import { LoadingPicture } from '../../../components/LoadingPicture';
 import { PopupDialog } from '../../../components/PopupDialog';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { SubScreenFrame } from '../../../components/SubScreenFrame';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { SettingSortController } from './SettingSortController';
-import { SortRow } from './SortRow';
+import { loadSortableOrder } from './loadSortableOrder';
 
-const keyOf = (number: number) => String(number);
+/** The draggable rows, with their libraries: the loading picture in their place until they have arrived. */
+const SortableOrder = lazyComponent(() => loadSortableOrder().then((m) => m.SortableOrder), <RowsLoading />);
+
+function RowsLoading() {
+  return (
+    <View style={styles.rowsLoading} testID="settingSort-rowsLoading">
+      <LoadingPicture size={45} />
+    </View>
+  );
+}
 
 /** The order of the contact-network tabs, changed by dragging the rows. */
 export function SettingSortScreen() {
   const controller = useScreenController((deps) => new SettingSortController(deps));
   const { status, contactNetSortInfo, visible } = controller.state;
-  const order = contactNetSortInfo.sortOrder;
   const active = controller.canConfirm;
 
-  const renderItem = useCallback<SortableGridRenderItem<number>>(
-    ({ item, index }) => (
-      <SortRow
-        number={item}
-        text={controller.rowText(item)}
-        index={index}
-        count={controller.state.order.length}
-        onMove={(from, to) => controller.moveRow(from, to)}
-      />
-    ),
-    // The rows draw from the controller's state; a new order is a new list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller, order],
-  );
-
   return (
-    <GestureHandlerRootView style={styles.screen}>
-      <SubScreenFrame
-        title="並び替え設定"
-        onBack={controller.handlerBack}
-        footer={controller.footer}
-        testID="settingSort"
-        style={styles.screen}
-      >
-        {status === 'loading' ? (
-          <SimpleLoadingView />
-        ) : (
-          <>
-            <ScrollView contentContainerStyle={styles.content} testID="settingSort-scroll">
-              <Text style={styles.instruction}>
-                右側のアイコンをタップしたまま、上下に移動させると、並び順を変更することができます。
-              </Text>
-              <View style={styles.list} testID="settingSort-list">
-                <Sortable.Grid
-                  columns={1}
-                  data={order}
-                  keyExtractor={keyOf}
-                  renderItem={renderItem}
-                  dragActivationDelay={0}
-                  activeItemScale={1}
-                  activeItemOpacity={1}
-                  inactiveItemOpacity={1}
-                  overDrag="none"
-                  hapticsEnabled={false}
-                  onDragEnd={(params: SortableGridDragEndParams<number>) => controller.applyOrder(params.data)}
-                />
-              </View>
-            </ScrollView>
-            <View style={styles.bar}>
-              <Pressable
-                style={[styles.button, { backgroundColor: active ? '#D81B29' : '#b0bec5' }]}
-                onPress={() => void controller.doConfirm()}
-                disabled={!active}
-                accessibilityRole="button"
-                aria-disabled={!active}
-                testID="settingSort-confirm"
-              >
-                <Text style={styles.buttonText}>確定する</Text>
-              </Pressable>
+    <SubScreenFrame
+      title="並び替え設定"
+      onBack={controller.handlerBack}
+      footer={controller.footer}
+      testID="settingSort"
+      style={styles.screen}
+    >
+      {status === 'loading' ? (
+        <SimpleLoadingView />
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.content} testID="settingSort-scroll">
+            <Text style={styles.instruction}>
+              右側のアイコンをタップしたまま、上下に移動させると、並び順を変更することができます。
+            </Text>
+            <View style={styles.list} testID="settingSort-list">
+              <SortableOrder
+                order={contactNetSortInfo.sortOrder}
+                rowText={controller.rowText}
+                onMove={controller.moveRow}
+                onDragEnd={controller.applyOrder}
+              />
             </View>
-          </>
-        )}
-        <PopupDialog
-          type="alert"
-          visible={visible}
-          source={Images.ic_check_circle}
-          text="完了しました!"
-          onPress={() => controller.closePopup()}
-          onRequestClose={() => controller.closePopup()}
-          testID="settingSort-done"
-        />
-      </SubScreenFrame>
-    </GestureHandlerRootView>
+          </ScrollView>
+          <View style={styles.bar}>
+            <Pressable
+              style={[styles.button, { backgroundColor: active ? '#D81B29' : '#b0bec5' }]}
+              onPress={() => void controller.doConfirm()}
+              disabled={!active}
+              accessibilityRole="button"
+              aria-disabled={!active}
+              testID="settingSort-confirm"
+            >
+              <Text style={styles.buttonText}>確定する</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+      <PopupDialog
+        type="alert"
+        visible={visible}
+        source={Images.ic_check_circle}
+        text="完了しました!"
+        onPress={() => controller.closePopup()}
+        onRequestClose={() => controller.closePopup()}
+        testID="settingSort-done"
+      />
+    </SubScreenFrame>
   );
 }
 
@@ -100,6 +83,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
   content: { paddingBottom: 20 },
   instruction: { fontSize: 14, lineHeight: 21, color: '#333333', padding: 15 },
+  rowsLoading: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   list: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCCCCC' },
   bar: { backgroundColor: '#FFFFFF', paddingVertical: 12, paddingHorizontal: 15 },
   button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },

@@ -56,6 +56,18 @@ const LIBRARY_IMPORT_SHIMS = [
     from: /[\\/]@react-navigation[\\/](stack[\\/]lib[\\/]module[\\/]views[\\/]Screens|bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback)\.js$/,
     to: webShim('react-native-screens-members.js'),
   },
+  // The stack's header, which no screen shows: loaded the first time one is drawn.
+  {
+    request: './Header.js',
+    from: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Header[\\/]HeaderContainer\.js$/,
+    to: webShim('stack-header.js'),
+  },
+  // The header kit of @react-navigation/elements, which only that header draws: each part loaded when drawn.
+  ...['Header', 'HeaderBackButton', 'HeaderTitle'].map((part) => ({
+    request: `./Header/${part}.js`,
+    from: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/,
+    to: webShim('elements-header-kit.js'),
+  })),
   // react-native-web's `Animated` object, without the animated SectionList nothing draws (9 KB) and without
   // the stand-in for Jest.
   {

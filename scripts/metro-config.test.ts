@@ -319,3 +319,46 @@ describe("the web build gives react-native-web's Animated without the animated S
     expect(files.filter((file) => /\bAnimated\.SectionList\b/.test(readFileSync(file, 'utf8')))).toEqual([]);
   });
 });
+
+describe("the web build gives the stack's header, which no screen shows, stand-ins that load it when drawn", () => {
+  const container = 'node_modules/@react-navigation/stack/lib/module/views/Header/HeaderContainer.js';
+  const elements = 'node_modules/@react-navigation/elements/lib/module/index.js';
+  const KIT = ['Header', 'HeaderBackButton', 'HeaderTitle'];
+
+  test("the stack's header container resolves its header to the stand-in on the web only", () => {
+    expect(readFileSync(path.join(ROOT, container), 'utf8')).toContain(`import { Header } from "./Header.js";`);
+    const shim = { type: 'sourceFile', filePath: path.join(SHIMS, 'stack-header.js') };
+    expect(resolve(container, './Header.js', 'web')).toEqual(shim);
+    expect(resolve(container, './Header.js', 'ios')).toBe(passedOn);
+    expect(resolve('node_modules/@react-navigation/stack/lib/module/index.js', './Header.js', 'web')).toBe(passedOn);
+  });
+
+  test.each(KIT)("the elements' index resolves %s to the kit's stand-in on the web only", (part) => {
+    // Fails when an update of the library takes the part from another file.
+    expect(readFileSync(path.join(ROOT, elements), 'utf8')).toContain(`export { ${part} } from "./Header/${part}.js";`);
+    const shim = { type: 'sourceFile', filePath: path.join(SHIMS, 'elements-header-kit.js') };
+    expect(resolve(elements, `./Header/${part}.js`, 'web')).toEqual(shim);
+    expect(resolve(elements, `./Header/${part}.js`, 'android')).toBe(passedOn);
+  });
+
+  test('the stand-ins load the parts the library index would have given', () => {
+    const kit = readFileSync(path.join(SHIMS, 'elements-header-kit.js'), 'utf8');
+    const parts = readFileSync(path.join(SHIMS, 'elements-header-parts.js'), 'utf8');
+    for (const part of KIT) {
+      expect(kit).toContain(`export const ${part} = drawnWhenLoaded('${part}', loadParts);`);
+      expect(parts).toContain(
+        `export { ${part} } from '../../node_modules/@react-navigation/elements/lib/module/Header/${part}.js';`,
+      );
+    }
+    // Only the stack's header draws the kit, so none of the app's own code may import it.
+    const own = ['app', 'components', 'screens', 'navigation', 'platform', 'services'].flatMap((dir) =>
+      readdirSync(path.join(ROOT, dir), { recursive: true, encoding: 'utf8' }).map((file) =>
+        path.join(ROOT, dir, file),
+      ),
+    );
+    const importers = own.filter(
+      (file) => /\.tsx?$/.test(file) && /from '@react-navigation\/elements'/.test(readFileSync(file, 'utf8')),
+    );
+    expect(importers).toEqual([]);
+  });
+});

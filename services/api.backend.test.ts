@@ -6,7 +6,8 @@ import type { FetchLike } from '../platform/http/types';
 import { createFakeIdentity } from '../platform/identity/fake';
 import { DEMO, oidcLogin, startTestServer, type TestServer } from '../server/testing/serverProcess';
 import { type Api, commonFields, createApi } from './api';
-import { apiVersion, apiVersion2, appKbn, createConfig } from './config';
+import { apiVersion2 } from './accountConstants';
+import { apiVersion, appKbn, createConfig } from './config';
 import { hasId, text } from './guards';
 
 const realFetch: FetchLike = (url, init) => fetch(url, init);

@@ -5,7 +5,8 @@ import type { FetchLike } from '../platform/http/types';
 import { createFakeIdentity } from '../platform/identity/fake';
 import { USER_CANCELLED } from '../platform/identity/types';
 import { type Api, LOGIN_SCOPE, commonFields, createApi, parseTransferInfo, toContactNetRes } from './api';
-import { apiVersion2, createConfig } from './config';
+import { apiVersion2 } from './accountConstants';
+import { createConfig } from './config';
 import { createFakeFetch } from '../testing/fakes/fetch';
 import { initialSetup } from './storage';
 

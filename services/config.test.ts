@@ -2,17 +2,17 @@ import dayjs from 'dayjs';
 
 import {
   ConfigurationError,
-  DateType,
   ErrorMesseges,
   IMAGE_NAMES,
   SETTING_ENV_NAMES,
-  TranslateJson,
   createConfig,
   isRegistrationAddress,
   registrationAddressMatches,
   registrationAddressPattern,
   settingsFromEnv,
 } from './config';
+import { DateType } from './dateTypes';
+import { TranslateJson } from './translateLanguages';
 
 const window = { width: 390, height: 844 };
 

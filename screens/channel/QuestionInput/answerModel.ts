@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 
 import type { AnswerItem, ContactNetInfo, Question, TopDeliveryGroup } from '../../../services/api';
 import type { AnswerEntry } from '../../../navigation/params';
-import { DateType } from '../../../services/config';
+import { DateType } from '../../../services/dateTypes';
 import { namesChildren } from '../../../services/flows';
 import { deepCopy, idOr, isObject, listOf, objectsOf, text } from '../../../services/guards';
 

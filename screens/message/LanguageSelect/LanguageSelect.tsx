@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Images } from '../../../assets/images';
 import { useAppWindow } from '../../../components/appWindow';
 import { DialogModal } from '../../../components/DialogModal';
-import { TranslateJson } from '../../../services/config';
+import { TranslateJson } from '../../../services/translateLanguages';
 
 export interface LanguageSelectProps {
   visible: boolean;

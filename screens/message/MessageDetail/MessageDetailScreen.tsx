@@ -7,7 +7,7 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { LinkText } from '../../../components/LinkText/LinkText';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
-import { tabColors } from '../../../services/config';
+import { tabColors } from '../../../services/detailConstants';
 import { onlyText, text } from '../../../services/guards';
 import { deliveryTimeText } from '../messageRecord';
 import { ACTION_SIZE, DetailActions, PANEL_HEIGHT } from './DetailActions';

@@ -1,11 +1,8 @@
 /** The state of the notice detail, how it starts, and the small rules read from it. */
 import type { Reply01026 } from '../../../services/api';
 import type { PushNavigationParams } from '../../../navigation/params';
-import {
-  CLIP_CONTACT_NET_NO,
-  REGEXP_READ_CHECK_URL_CONVERT_TAG,
-  UNREAD_CONTACT_NET_NO,
-} from '../../../services/config';
+import { CLIP_CONTACT_NET_NO, UNREAD_CONTACT_NET_NO } from '../../../services/config';
+import { REGEXP_READ_CHECK_URL_CONVERT_TAG } from '../../../services/detailConstants';
 import { deepCopy, finiteNumber, onlyText } from '../../../services/guards';
 import { type MessageRecord, STORAGE_INIT_MESSAGE, type TabEntry } from '../../../services/storage';
 import { clipMessagesOf, indexOfNotice, mailsOf, tabsOf, unreadTabIndex } from '../messageRecord';

@@ -1,4 +1,4 @@
-import type { SettingItemKey } from '../../../services/config';
+import type { SettingItemKey } from '../../../services/settingItems';
 import { initialSetup } from '../../../services/storage';
 import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';

@@ -2,12 +2,8 @@ import type { AppNavigation } from '../../../navigation/nav';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
 import type { MainTabParamList } from '../../../navigation/routes';
-import {
-  type AppConfig,
-  SETTING_CONTACTNET_ITEMS,
-  type SettingItem,
-  type SettingItemKey,
-} from '../../../services/config';
+import type { AppConfig } from '../../../services/config';
+import { SETTING_CONTACTNET_ITEMS, type SettingItem, type SettingItemKey } from '../../../services/settingItems';
 import { appVersionOf } from '../../../services/flows';
 import { onlyText, text } from '../../../services/guards';
 import { isEmptyResult } from '../../../services/storage';

@@ -13,7 +13,7 @@ import { Images } from '../../../assets/images';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
-import type { SettingItem } from '../../../services/config';
+import type { SettingItem } from '../../../services/settingItems';
 import { SettingListController } from './SettingListController';
 
 function ItemRow({

@@ -1,6 +1,7 @@
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { type PushConfigChange, type PushConfigEntry, commonFields } from '../../../services/api';
-import { ErrorMesseges, apiVersion2 } from '../../../services/config';
+import { apiVersion2 } from '../../../services/accountConstants';
+import { ErrorMesseges } from '../../../services/config';
 import { navigateOnFailedReply, replyOutcome } from '../../../services/flows';
 import { hasId, isObject, listOf, objectsOf, text } from '../../../services/guards';
 import { SettingSubScreenController } from '../SettingSubScreenController';

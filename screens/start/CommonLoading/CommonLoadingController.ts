@@ -9,14 +9,8 @@ import {
   commonFields,
 } from '../../../services/api';
 import type { DeviceEntry } from '../../../navigation/params';
-import {
-  ErrorMesseges,
-  REQUIRED_CONTACTNET_DELIVERY_GROUP,
-  REQUIRED_CONTACTNET_NO,
-  TERM_AGREE_VERSION,
-  apiVersion,
-  appKbn,
-} from '../../../services/config';
+import { REQUIRED_CONTACTNET_DELIVERY_GROUP, TERM_AGREE_VERSION } from '../../../services/accountConstants';
+import { ErrorMesseges, REQUIRED_CONTACTNET_NO, apiVersion, appKbn } from '../../../services/config';
 import {
   appVersionOf,
   type DeviceInfoFields,

@@ -6,7 +6,7 @@ import { createTestServices } from '../../../testing/createTestServices';
 import { createRecordingNav } from '../../../testing/recordingNav';
 import { type StoredMessage, mail, ok, registeredSetup, transferred } from '../../../testing/replies';
 import { MessageDetailController } from './MessageDetailController';
-import { insertClip } from '../messageRecord';
+import { insertClip } from './noticeEdits';
 import { settle } from '../../../testing/settle';
 
 const CLIP = 0;

@@ -7,7 +7,8 @@ import { ErrorMesseges, MESSAGE_LIST_API_RECORD_COUNT, apiVersion, appKbn } from
 import { navigateOnFailedReply } from '../../../services/flows';
 import { type MailEntry, type MessageRecord, initialMessage, isEmptyResult } from '../../../services/storage';
 import { deepCopy, finiteNumber, idOr, onlyText, readSafely } from '../../../services/guards';
-import { addReadMark, clipMessagesOf, isUnreadTab, mailsFrom, tabsOf } from '../messageRecord';
+import { clipMessagesOf, isUnreadTab, mailsFrom, tabsOf } from '../messageRecord';
+import { addReadMark } from './noticeEdits';
 import {
   type MessageDetailInfo,
   type MessageDetailState,

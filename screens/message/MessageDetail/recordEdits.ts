@@ -4,20 +4,8 @@
  * given; the controller reads, saves and announces it.
  */
 import type { MailEntry, MessageRecord, TabEntry } from '../../../services/storage';
-import {
-  addReadMark,
-  clipMessagesOf,
-  indexOfNo,
-  insertClip,
-  isClipTab,
-  isUnreadTab,
-  mailsOf,
-  patchNotice,
-  removeClip,
-  removeNotice,
-  tabsConcerned,
-  tabsOf,
-} from '../messageRecord';
+import { clipMessagesOf, indexOfNo, isClipTab, isUnreadTab, mailsOf, tabsConcerned, tabsOf } from '../messageRecord';
+import { addReadMark, insertClip, patchNotice, removeClip, removeNotice } from './noticeEdits';
 
 /** The notice is read in the tabs concerned and joins the read set. */
 export function markNoticeRead(record: MessageRecord, tabIndex: number, contentsNo: number): void {

@@ -11,8 +11,8 @@ import {
   hasReadMark,
   initialSetup,
   orderText,
-  sortListFromOrder,
 } from './storage';
+import { sortListFromOrder } from './transferOrder';
 
 function make(kvInitial: Record<string, string> = {}, secureInitial: Record<string, string> = {}) {
   const kv = createFakeKeyValueStore(kvInitial);

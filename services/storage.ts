@@ -177,15 +177,6 @@ export function orderText(sortList: readonly unknown[] | undefined): string {
   return JSON.stringify({ order: networkNumbers(sortList).join(',') });
 }
 
-/** A sort list from an order text's `order`: split at ",", empty pieces dropped, each a number. */
-export function sortListFromOrder(order: unknown): number[] {
-  if (typeof order !== 'string' && typeof order !== 'number') return [];
-  return String(order)
-    .split(',')
-    .filter((piece) => piece !== '')
-    .map((piece) => Number(piece));
-}
-
 // ---------------------------------------------------------------------------------------------
 // Storage
 // ---------------------------------------------------------------------------------------------

@@ -193,22 +193,6 @@ export const REPLY_SCHEMAS: Partial<Record<string, AnySchema>> = {
   '01039': ApiReplySchema,
 };
 
-/** `transferInfo` of a device entry from its JSON text; undefined when it is not an order object. */
-export function parseTransferInfo(value: unknown): { order: string } | undefined {
-  let parsed: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isObject(parsed)) return undefined;
-  const order = parsed.order;
-  if (order === undefined || order === null) return { order: '' };
-  return typeof order === 'string' || typeof order === 'number' ? { order: String(order) } : undefined;
-}
-
 /**
  * The 01030 reply as `contactNetRes`: every first-level group of `deliveryGroupList.subGroupList` gets
  * `sort` = its 1-based position, and each of its second-level groups likewise within its list. An

@@ -10,6 +10,7 @@ import {
 } from '../../../services/api';
 import type { DeviceEntry } from '../../../navigation/params';
 import { REQUIRED_CONTACTNET_DELIVERY_GROUP, TERM_AGREE_VERSION } from '../../../services/accountConstants';
+import { sortListFromOrder } from '../../../services/transferOrder';
 import { ErrorMesseges, REQUIRED_CONTACTNET_NO, apiVersion, appKbn } from '../../../services/config';
 import {
   appVersionOf,
@@ -27,7 +28,6 @@ import {
   type TabEntry,
   initialMessage,
   isEmptyResult,
-  sortListFromOrder,
 } from '../../../services/storage';
 import { hasId, idOr, listOf, text } from '../../../services/guards';
 

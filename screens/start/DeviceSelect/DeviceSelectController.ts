@@ -1,7 +1,8 @@
 import { getNavigationBarHeight, isIphoneX } from '../../../components/deviceModel';
 import type { ControllerDeps } from '../../../navigation/ScreenController';
 import { ScreenController } from '../../../navigation/ScreenController';
-import { type DeviceInfoWire, parseTransferInfo } from '../../../services/api';
+import type { DeviceInfoWire } from '../../../services/api';
+import { parseTransferInfo } from '../../../services/transferOrder';
 import type { DeviceEntry } from '../../../navigation/params';
 import { ErrorMesseges, apiVersion, appKbn } from '../../../services/config';
 import { navigateOnFailedReply, readDeviceDescription } from '../../../services/flows';

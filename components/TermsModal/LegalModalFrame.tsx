@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../assets/images';
+import { AccountImages } from '../../assets/images/account';
 import type { DeviceService } from '../../platform/device/types';
 import { useServices } from '../../navigation/useScreenController';
 import { DialogModal } from '../DialogModal';
@@ -43,7 +43,7 @@ export function LegalModalFrame({ visible, onRequestClose, title, testIDPrefix, 
       <View style={styles.backdrop}>
         <View style={[styles.panel, { width: width * 0.9, height: height * ratio }]} testID={testIDPrefix}>
           <View style={styles.titleBar}>
-            <Image source={Images.start_modal_title} style={styles.titleIcon} resizeMode="contain" />
+            <Image source={AccountImages.start_modal_title} style={styles.titleIcon} resizeMode="contain" />
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
@@ -57,7 +57,7 @@ export function LegalModalFrame({ visible, onRequestClose, title, testIDPrefix, 
               accessibilityLabel="閉じる"
               testID={`${testIDPrefix}-close`}
             >
-              <Image source={Images.start_modal_kiyaku_btn} style={styles.closeIcon} resizeMode="contain" />
+              <Image source={AccountImages.start_modal_kiyaku_btn} style={styles.closeIcon} resizeMode="contain" />
               <Text style={styles.closeText}>閉じる</Text>
             </Pressable>
           </View>

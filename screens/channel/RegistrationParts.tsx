@@ -2,7 +2,7 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../assets/images';
+import { RegistrationImages } from '../../assets/images/registration';
 import { type Focusable, focusControl } from './focusControl';
 
 export const NEXT_BAR_HEIGHT = 74;
@@ -194,7 +194,7 @@ export function KeyboardCloseButton({ bottom, testID }: { bottom: number; testID
       accessibilityLabel="キーボードを閉じる"
       testID={testID}
     >
-      <Image source={Images.keyboard_close} style={styles.keyboardCloseImage} resizeMode="contain" />
+      <Image source={RegistrationImages.keyboard_close} style={styles.keyboardCloseImage} resizeMode="contain" />
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
+import { RegistrationImages } from '../../../assets/images/registration';
 import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { LinkText } from '../../../components/LinkText/LinkText';
@@ -93,8 +94,8 @@ export function ChannelEntryScreen() {
         <PopupDialog
           type="contactnet"
           visible={s.doneVisible}
-          source={Images.contactnet_done}
-          source1={Images.contactnet_done_close}
+          source={RegistrationImages.contactnet_done}
+          source1={RegistrationImages.contactnet_done_close}
           onPress={() => controller.closeDoneDialog()}
           onRequestClose={() => controller.closeDoneDialog()}
           testID="channelEntry-doneDialog"
@@ -142,7 +143,7 @@ function NetworkBlock({ controller, network }: { controller: ChannelEntryControl
         accessibilityRole="button"
         testID={`channelEntry-addGroup-${text(network.contactNetNo)}`}
       >
-        <Image source={Images.ic_plus} style={styles.addIcon} resizeMode="contain" />
+        <Image source={RegistrationImages.ic_plus} style={styles.addIcon} resizeMode="contain" />
         <Text style={styles.addText}>グループを追加</Text>
       </Pressable>
     </View>

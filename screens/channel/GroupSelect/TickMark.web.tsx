@@ -1,6 +1,6 @@
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { RegistrationImages } from '../../../assets/images/registration';
 
 /** The address of a picture module of the browser build (`{ uri, width, height }`). */
 function uriOf(picture: unknown): string {
@@ -20,7 +20,10 @@ function marks(): { on: ViewStyle; off: ViewStyle } {
       backgroundPosition: 'center',
       backgroundSize: 'contain',
     }) as ViewStyle;
-  drawn ??= StyleSheet.create({ on: mark(Images.group_check_on), off: mark(Images.group_check_off) });
+  drawn ??= StyleSheet.create({
+    on: mark(RegistrationImages.group_check_on),
+    off: mark(RegistrationImages.group_check_off),
+  });
   return drawn;
 }
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, InteractionManager, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { RegistrationImages } from '../../../assets/images/registration';
 import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { PopupDialog } from '../../../components/PopupDialog';
@@ -147,7 +147,7 @@ export function MailAddressInputScreen() {
                 accessibilityRole="button"
                 testID="mailAddressInput-tutorial"
               >
-                <Image source={Images.ic_tutorial_play} style={styles.buttonIcon} resizeMode="contain" />
+                <Image source={RegistrationImages.ic_tutorial_play} style={styles.buttonIcon} resizeMode="contain" />
                 <Text style={styles.outlinedText}>説明を見る</Text>
               </Pressable>
             ) : (
@@ -192,7 +192,7 @@ export function MailAddressInputScreen() {
 function BarcodeButton({ onPress }: { onPress?: () => void }) {
   return (
     <ButtonFrame onPress={onPress} style={styles.barcodeButton} testID="mailAddressInput-barcode">
-      <Image source={Images.ic_barcode} style={styles.buttonIcon} resizeMode="contain" />
+      <Image source={RegistrationImages.ic_barcode} style={styles.buttonIcon} resizeMode="contain" />
       <Text style={styles.barcodeText}>バーコード読取</Text>
     </ButtonFrame>
   );

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { RegistrationImages } from '../../../assets/images/registration';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
@@ -267,7 +267,7 @@ function ChildrenSection({
               accessibilityLabel={`お子さま${index + 1}を削除`}
               testID={`questionInput-childRemove-${index}`}
             >
-              <Image source={Images.ic_trash} style={styles.trashImage} resizeMode="contain" />
+              <Image source={RegistrationImages.ic_trash} style={styles.trashImage} resizeMode="contain" />
             </Pressable>
           </View>
           <LengthNote note={lengthNote(text(name.text), TEXT_MAX_LENGTH)} />
@@ -281,7 +281,7 @@ function ChildrenSection({
           accessibilityRole="button"
           testID="questionInput-addChild"
         >
-          <Image source={Images.ic_plus} style={styles.addChildImage} resizeMode="contain" />
+          <Image source={RegistrationImages.ic_plus} style={styles.addChildImage} resizeMode="contain" />
           <Text style={styles.addChildText}>お子さまを追加</Text>
         </Pressable>
       ) : null}

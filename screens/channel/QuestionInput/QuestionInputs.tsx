@@ -1,7 +1,7 @@
 /** The input of each kind of question. */
 import { Image, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { RegistrationImages } from '../../../assets/images/registration';
 import type { AnswerEntry } from '../../../navigation/params';
 import type { Question } from '../../../services/api';
 import { text } from '../../../services/guards';
@@ -122,11 +122,11 @@ function ChoiceRows({ controller, question, sort, entry, multiple, fieldRef }: I
         const on = entryHolds(entry, choice);
         const picture = multiple
           ? on
-            ? Images.checkbox_on
-            : Images.checkbox_off
+            ? RegistrationImages.checkbox_on
+            : RegistrationImages.checkbox_off
           : on
-            ? Images.radio_on
-            : Images.radio_off;
+            ? RegistrationImages.radio_on
+            : RegistrationImages.radio_off;
         return (
           <Pressable
             key={choice.code}
@@ -163,7 +163,7 @@ function SelectBox({ controller, question, sort, entry, fieldRef }: InputProps) 
       <Text style={[styles.selectText, !hasChoice && styles.selectPlaceholder]} numberOfLines={1}>
         {hasChoice ? chosen : '選択してください'}
       </Text>
-      <Image source={Images.select_arrow} style={styles.selectArrow} resizeMode="contain" />
+      <Image source={RegistrationImages.select_arrow} style={styles.selectArrow} resizeMode="contain" />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { DetailImages } from '../../../assets/images/detail';
 import { useAppWindow } from '../../../components/appWindow';
 import { DialogModal } from '../../../components/DialogModal';
 import { TranslateJson } from '../../../services/translateLanguages';
@@ -37,7 +37,7 @@ export function LanguageSelect({ visible, selectLanguage, onClose, onSelect }: L
               accessibilityLabel="閉じる"
               testID="languageSelect-close"
             >
-              <Image source={Images.ic_lang_close} style={styles.close} resizeMode="contain" />
+              <Image source={DetailImages.ic_lang_close} style={styles.close} resizeMode="contain" />
             </Pressable>
           </View>
           <ScrollView>
@@ -55,7 +55,7 @@ export function LanguageSelect({ visible, selectLanguage, onClose, onSelect }: L
                   <View style={styles.checkBox}>
                     {selected ? (
                       <Image
-                        source={Images.ic_lang_check}
+                        source={DetailImages.ic_lang_check}
                         style={styles.check}
                         resizeMode="contain"
                         testID="languageSelect-check"

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { DetailImages } from '../../../assets/images/detail';
 import type { MessageDetailController } from './MessageDetailController';
 
 export const ACTION_SIZE = 52;
@@ -43,7 +43,7 @@ export function DetailActions({
         onLayout={(event: LayoutChangeEvent) => onActionsHeight(event.nativeEvent.layout.height)}
       >
         <ActionButton
-          source={Images.MESSAGE_DELETE_IMAGE}
+          source={DetailImages.MESSAGE_DELETE_IMAGE}
           label="削除"
           testID="messageDetail-delete"
           onPress={controller.openDeleteModal}
@@ -51,19 +51,19 @@ export function DetailActions({
         />
         <View style={styles.actionsRight} pointerEvents="box-none">
           <ActionButton
-            source={Images.MESSAGE_TRANSLATE_IMAGE}
+            source={DetailImages.MESSAGE_TRANSLATE_IMAGE}
             label="翻訳"
             testID="messageDetail-translate"
             onPress={controller.openTranslateModal}
           />
           <ActionButton
-            source={s.isClipOn ? Images.MESSAGE_CLIP_ON_IMAGE : Images.MESSAGE_CLIP_IMAGE}
+            source={s.isClipOn ? DetailImages.MESSAGE_CLIP_ON_IMAGE : DetailImages.MESSAGE_CLIP_IMAGE}
             label={s.isClipOn ? 'クリップ解除' : 'クリップ'}
             testID="messageDetail-clip"
             onPress={controller.operateClipClick}
           />
           <ActionButton
-            source={Images.MESSAGE_SHARE_IMAGE}
+            source={DetailImages.MESSAGE_SHARE_IMAGE}
             label="シェア"
             testID="messageDetail-share"
             onPress={controller.messageShare}
@@ -95,7 +95,7 @@ export function DetailActions({
                 accessibilityState={{ disabled: true }}
                 testID="messageDetail-openConfirmed"
               >
-                <Image source={Images.ic_check} style={styles.doneCheck} resizeMode="contain" />
+                <Image source={DetailImages.ic_check} style={styles.doneCheck} resizeMode="contain" />
                 <Text style={styles.openButtonDoneText}>開封確認済み</Text>
               </Pressable>
             </>

@@ -1,4 +1,4 @@
-import { Images } from '../../../assets/images';
+import { DetailImages } from '../../../assets/images/detail';
 import { PopupDialog } from '../../../components/PopupDialog';
 import { LanguageSelect } from '../LanguageSelect/LanguageSelect';
 import type { MessageDetailController } from './MessageDetailController';
@@ -13,7 +13,7 @@ export function DetailDialogs({ controller }: { controller: MessageDetailControl
         type="alert"
         visible={s.clipModalVisible}
         isMessageDetail
-        source={s.isClipOn ? Images.MESSAGE_CLIP_RIGHTON_IMAGE : Images.MESSAGE_CLIP_LEFTON_IMAGE}
+        source={s.isClipOn ? DetailImages.MESSAGE_CLIP_RIGHTON_IMAGE : DetailImages.MESSAGE_CLIP_LEFTON_IMAGE}
         text={s.isClipOn ? 'クリップしました！' : 'クリップを解除しました！'}
         onPress={controller.closeClipModal}
         onRequestClose={controller.closeClipModal}
@@ -33,7 +33,7 @@ export function DetailDialogs({ controller }: { controller: MessageDetailControl
         type="alert"
         visible={s.openMessageModalVisible}
         isMessageDetail
-        source={Images.ic_open_confirm}
+        source={DetailImages.ic_open_confirm}
         text="開封を確認しました"
         onPress={controller.closeOpenMessageModal}
         onRequestClose={controller.closeOpenMessageModal}

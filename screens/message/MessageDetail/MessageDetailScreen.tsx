@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
+import { DetailImages } from '../../../assets/images/detail';
 import { FooterTabBar } from '../../../components/FooterTabBar/FooterTabBar';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { LinkText } from '../../../components/LinkText/LinkText';
@@ -52,10 +53,10 @@ export function MessageDetailScreen() {
         color={color}
         titleColor={TITLE_COLOR}
         onPress1={controller.onBack}
-        source2={controller.showsPrev ? Images.arrow_prev : undefined}
+        source2={controller.showsPrev ? DetailImages.arrow_prev : undefined}
         onPress2={controller.prevMessageDetail}
         label2="前のお知らせ"
-        source3={controller.showsNext ? Images.arrow_next : undefined}
+        source3={controller.showsNext ? DetailImages.arrow_next : undefined}
         onPress3={controller.nextMessageDetail}
         label3="次のお知らせ"
         testIDPrefix="messageDetail"
@@ -74,7 +75,7 @@ export function MessageDetailScreen() {
               </Text>
               {s.isClipOn ? (
                 <View style={styles.clipped} testID="messageDetail-clipped">
-                  <Image source={Images.ic_clip} style={styles.bandIcon} resizeMode="contain" />
+                  <Image source={DetailImages.ic_clip} style={styles.bandIcon} resizeMode="contain" />
                   <Text style={styles.bandText}>クリップ済み</Text>
                 </View>
               ) : null}

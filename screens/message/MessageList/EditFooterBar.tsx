@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
+import { EditingImages } from '../../../assets/images/editing';
 import type { MessageListController } from './MessageListController';
 import { lazyStyles } from '../../../components/lazyStyles';
 
@@ -16,7 +17,7 @@ export function EditFooterBar({ controller }: { controller: MessageListControlle
   return (
     <View style={styles.editFooter} testID="messageList-editFooter">
       <FooterButton
-        source={canMarkRead ? Images.IC_READ_ON_MARK : Images.IC_READ_OFF_MARK}
+        source={canMarkRead ? EditingImages.IC_READ_ON_MARK : EditingImages.IC_READ_OFF_MARK}
         caption="既読"
         lit={canMarkRead}
         onPress={controller.markReadMail}
@@ -24,7 +25,7 @@ export function EditFooterBar({ controller }: { controller: MessageListControlle
         testID="messageList-markRead"
       />
       <FooterButton
-        source={canDelete ? Images.IC_DELE_ON_MARK : Images.IC_DELE_OFF_MARK}
+        source={canDelete ? EditingImages.IC_DELE_ON_MARK : EditingImages.IC_DELE_OFF_MARK}
         caption="削除"
         lit={canDelete}
         onPress={controller.deleteMail}

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../../assets/images';
+import { SearchImages } from '../../../assets/images/search';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { useScreenController } from '../../../navigation/useScreenController';
 import { MessageSearchController } from './MessageSearchController';
@@ -26,7 +27,7 @@ export function MessageSearchScreen() {
         testIDPrefix="messageSearch"
       />
       <View style={styles.fieldRow}>
-        <Image source={Images.ic_search} style={styles.fieldIcon} contentFit="contain" accessibilityLabel="" />
+        <Image source={SearchImages.ic_search} style={styles.fieldIcon} contentFit="contain" accessibilityLabel="" />
         <TextInput
           style={styles.field}
           value={state.query}
@@ -51,7 +52,7 @@ export function MessageSearchScreen() {
             testID="messageSearch-clear"
           >
             <Image
-              source={Images.ic_search_clear}
+              source={SearchImages.ic_search_clear}
               style={styles.clearIcon}
               contentFit="contain"
               accessibilityLabel=""

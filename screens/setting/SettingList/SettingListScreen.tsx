@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { SettingListImages } from '../../../assets/images/settingList';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
@@ -38,7 +38,7 @@ function ItemRow({
         <Text style={styles.itemTitle}>{item.title}</Text>
         <Text style={styles.itemRemark}>{item.remark}</Text>
       </View>
-      <Image source={Images.arrow_right} style={styles.arrow} resizeMode="contain" />
+      <Image source={SettingListImages.arrow_right} style={styles.arrow} resizeMode="contain" />
     </Pressable>
   );
 }
@@ -73,7 +73,7 @@ function LinkRow({
       testID={testID}
     >
       <Text style={[styles.itemTitle, styles.itemTexts]}>{label}</Text>
-      <Image source={Images.arrow_right} style={styles.arrow} resizeMode="contain" />
+      <Image source={SettingListImages.arrow_right} style={styles.arrow} resizeMode="contain" />
     </Pressable>
   );
 }
@@ -117,17 +117,17 @@ export function SettingListScreen() {
             />
           ))}
 
-          <Heading text="よくあるご質問" icon={Images.ic_setting_question} />
+          <Heading text="よくあるご質問" icon={SettingListImages.ic_setting_question} />
           <LinkRow label="よくあるご質問はこちら" onPress={() => controller.openFaq()} testID="settingList-faq" />
 
-          <Heading text="アプリに関するご意見・ご要望" icon={Images.ic_setting_opinion} />
+          <Heading text="アプリに関するご意見・ご要望" icon={SettingListImages.ic_setting_opinion} />
           <LinkRow
             label="ご意見・ご要望はこちら"
             onPress={() => controller.openFeedback()}
             testID="settingList-feedback"
           />
 
-          <Heading text="アプリに関するお問い合わせ" icon={Images.ic_setting_contact} />
+          <Heading text="アプリに関するお問い合わせ" icon={SettingListImages.ic_setting_contact} />
           <Pressable
             style={[styles.item, styles.itemWhite]}
             onPress={() => controller.openContactMail()}
@@ -155,7 +155,7 @@ export function SettingListScreen() {
             </Text>
           </View>
 
-          <Heading text="アプリ情報" icon={Images.ic_setting_info} />
+          <Heading text="アプリ情報" icon={SettingListImages.ic_setting_info} />
           <View style={[styles.item, styles.itemWhite]} testID="settingList-version">
             <Text style={styles.itemTitle}>アプリのバージョン：{controller.appVersion}</Text>
           </View>

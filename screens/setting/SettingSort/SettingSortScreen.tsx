@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { AccountImages } from '../../../assets/images/account';
 import { lazyComponent } from '../../../components/lazyComponent';
 import { LoadingPicture } from '../../../components/LoadingPicture';
 import { PopupDialog } from '../../../components/PopupDialog';
@@ -69,7 +69,7 @@ export function SettingSortScreen() {
       <PopupDialog
         type="alert"
         visible={visible}
-        source={Images.ic_check_circle}
+        source={AccountImages.ic_check_circle}
         text="完了しました!"
         onPress={() => controller.closePopup()}
         onRequestClose={() => controller.closePopup()}

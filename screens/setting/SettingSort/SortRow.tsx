@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useCommonValuesContext, useItemContext } from 'react-native-sortables';
 
-import { Images } from '../../../assets/images';
+import { SortRowImages } from '../../../assets/images/sortRows';
 import { type KeyPress, MOVE_SHORTCUTS, keyMove, rowMoves } from './rowMoves';
 
 export const ROW_HEIGHT = 56;
@@ -69,7 +69,7 @@ export const SortRow = memo(function SortRow({ number, text, index, count, onMov
         {text}
       </Text>
       <View style={styles.divider} />
-      <Image source={Images.ic_sort} style={styles.icon} resizeMode="contain" accessibilityLabel="並び替え" />
+      <Image source={SortRowImages.ic_sort} style={styles.icon} resizeMode="contain" accessibilityLabel="並び替え" />
     </Animated.View>
   );
 });

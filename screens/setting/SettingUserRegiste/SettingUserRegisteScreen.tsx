@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { AccountImages } from '../../../assets/images/account';
 import { MailConfirmNotice } from '../../../components/MailConfirmNotice/MailConfirmNotice';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { SubScreenFrame } from '../../../components/SubScreenFrame';
@@ -48,7 +48,7 @@ export function SettingUserRegisteScreen() {
           testID="settingUserRegiste-signup"
         >
           <Text style={styles.signupText}>新規登録</Text>
-          <Image source={Images.ic_account_regist} style={styles.buttonIcon} resizeMode="contain" />
+          <Image source={AccountImages.ic_account_regist} style={styles.buttonIcon} resizeMode="contain" />
         </Pressable>
 
         <Text style={[styles.text, styles.lead]}>※ NX IDをお持ちの方はこちら</Text>
@@ -59,7 +59,7 @@ export function SettingUserRegisteScreen() {
           testID="settingUserRegiste-login"
         >
           <Text style={styles.loginText}>ログイン</Text>
-          <Image source={Images.ic_account_login} style={styles.buttonIcon} resizeMode="contain" />
+          <Image source={AccountImages.ic_account_login} style={styles.buttonIcon} resizeMode="contain" />
         </Pressable>
 
         <Text style={[styles.text, styles.bold]} accessibilityRole="header">

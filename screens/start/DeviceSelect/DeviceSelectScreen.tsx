@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
+import { AccountImages } from '../../../assets/images/account';
 import { useAppWindow } from '../../../components/appWindow';
 import { SimpleLoadingView } from '../../../components/SimpleLoadingView';
 import { useScreenController } from '../../../navigation/useScreenController';
@@ -22,7 +22,7 @@ export function DeviceSelectScreen() {
       ) : (
         <View style={[styles.content, { paddingTop: controller.topMargin }]}>
           <Image
-            source={Images.setup_case2_step1_figure}
+            source={AccountImages.setup_case2_step1_figure}
             resizeMode="contain"
             style={{ width, height: width / 2 }}
             accessibilityLabel="設定の引継ぎ"
@@ -56,7 +56,7 @@ export function DeviceSelectScreen() {
                     testID={`deviceSelect-row-${index}`}
                   >
                     <Image
-                      source={selected ? Images.LIST_IC_DEVICE_ON : Images.LIST_IC_DEVICE_OFF}
+                      source={selected ? AccountImages.LIST_IC_DEVICE_ON : AccountImages.LIST_IC_DEVICE_OFF}
                       style={styles.mark}
                       resizeMode="contain"
                     />

@@ -1,0 +1,14 @@
+import type { ImageRequireSource } from 'react-native';
+
+/* eslint-disable @typescript-eslint/no-unsafe-assignment -- the bundler's require() of a picture is untyped; the table's own type below gives every entry one. */
+const FILES = {
+  ic_search: require('./ic_search.png'),
+  ic_search_clear: require('./ic_search_clear.png'),
+} as const;
+/* eslint-enable @typescript-eslint/no-unsafe-assignment */
+
+/**
+ * The pictures only the notice search draw, by name: a table of their own, so that they come with that code and
+ * not with the first screen's (see `index.ts`).
+ */
+export const SearchImages: Readonly<Record<keyof typeof FILES, ImageRequireSource>> = FILES;

@@ -362,3 +362,27 @@ describe("the web build gives the stack's header, which no screen shows, stand-i
     expect(importers).toEqual([]);
   });
 });
+
+describe("the web build resolves react-native-web's native-animation helper to its stand-in", () => {
+  const ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated';
+  const IMPORTERS: [string, string][] = [
+    [`${ANIMATED}/AnimatedEvent.js`, './NativeAnimatedHelper'],
+    [`${ANIMATED}/nodes/AnimatedNode.js`, '../NativeAnimatedHelper'],
+    [`${ANIMATED}/animations/TimingAnimation.js`, '../NativeAnimatedHelper'],
+  ];
+
+  test.each(IMPORTERS)('%s on the web only', (file, request) => {
+    // Fails when an update of the library imports the helper under another name.
+    expect(readFileSync(path.join(ROOT, file), 'utf8')).toContain(`from '${request}';`);
+    const shim = { type: 'sourceFile', filePath: path.join(SHIMS, 'native-animated-helper.js') };
+    expect(resolve(file, request, 'web')).toEqual(shim);
+    expect(resolve(file, request, 'android')).toBe(passedOn);
+    expect(resolve(file, request, 'ios')).toBe(passedOn);
+  });
+
+  test('a file of the same name elsewhere is resolved as before', () => {
+    expect(
+      resolve('node_modules/react-native/Libraries/Animated/nodes/AnimatedNode.js', '../NativeAnimatedHelper', 'web'),
+    ).toBe(passedOn);
+  });
+});

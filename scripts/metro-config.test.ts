@@ -386,3 +386,23 @@ describe("the web build resolves react-native-web's native-animation helper to i
     ).toBe(passedOn);
   });
 });
+
+describe("the web build resolves the platform code's expo-constants to the inlined config", () => {
+  const shim = { type: 'sourceFile', filePath: path.join(SHIMS, 'expo-constants-config.js') };
+
+  test.each(['platform/parts.ts', 'platform/device/index.ts', 'platform/push/index.ts'])('%s', (file) => {
+    const source = readFileSync(path.join(ROOT, file), 'utf8');
+    expect(source).toContain("import Constants from 'expo-constants';");
+    // The stand-in has `expoConfig` alone: fails when this code starts reading another constant.
+    expect([...new Set([...source.matchAll(/\bConstants\.(\w+)/g)].map((m) => m[1]))]).toEqual(['expoConfig']);
+    expect(resolve(file, 'expo-constants', 'web')).toEqual(shim);
+    expect(resolve(file, 'expo-constants', 'android')).toBe(passedOn);
+    expect(resolve(file, 'expo-constants', 'ios')).toBe(passedOn);
+  });
+
+  test('libraries and the phones-only code keep the library', () => {
+    expect(resolve('node_modules/expo-linking/build/Linking.js', 'expo-constants', 'web')).toBe(passedOn);
+    expect(resolve('screens/About/About.tsx', 'expo-constants', 'web')).toBe(passedOn);
+    expect(resolve('platformer/parts.ts', 'expo-constants', 'web')).toBe(passedOn);
+  });
+});

@@ -5,17 +5,20 @@
 // - `shouldUseNativeDriver` answers false when the native driver is asked for, with the same warning, once;
 //   every animation, tracking and event then runs in JavaScript and never marks a node native.
 // - Everything else that talks to the native module is reached only from a node marked native: the real
-//   helper's members then fail on the web with "Native animated module is not available" (the same
-//   `invariant` as here). A node's native tag, and so its native config and the `validate*` checks, is
-//   only ever asked for after `assertNativeAnimatedModule()`, which fails first.
+//   helper's members then fail on the web with "Native animated module is not available", as these do.
+//   A node's native tag, and so its native config and the `validate*` checks, is only ever asked for after
+//   `assertNativeAnimatedModule()`, which fails first.
 //
 // The web build resolves the library's imports of that helper to this module (metro.config.js): the same
 // members, the same results on the paths above, without the native module's queue, event emitters, feature
 // flags and lists of supported styles (about 8 KB at start). The phones keep the library's own helper.
-import invariant from 'fbjs/lib/invariant';
-
 const MISSING = 'Native animated module is not available';
-const missing = () => invariant(false, MISSING);
+const missing = () => {
+  // The error the library's `invariant` throws.
+  const error = new Error(MISSING);
+  error.name = 'Invariant Violation';
+  throw error;
+};
 
 let nodeTagCount = 1;
 let animationIdCount = 1;

@@ -38,7 +38,8 @@ function outcome(helper: Helper, run: (helper: Helper) => unknown) {
   try {
     return { result: run(helper), warnings: warn.mock.calls };
   } catch (error) {
-    return { error: (error as Error).message, warnings: warn.mock.calls };
+    const { name, message } = error as Error;
+    return { error: { name, message }, warnings: warn.mock.calls };
   } finally {
     warn.mockRestore();
   }

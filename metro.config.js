@@ -75,6 +75,18 @@ const LIBRARY_IMPORT_SHIMS = [
     from: /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/,
     to: webShim('animated.js'),
   },
+  // The helper that drives the native animation module, which the web does not have: its answers on the web.
+  ...['./NativeAnimatedHelper', '../NativeAnimatedHelper'].map((request) => ({
+    request,
+    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/,
+    to: webShim('native-animated-helper.js'),
+  })),
+  // The app's own platform code reads only `expoConfig` of expo-constants: the config the bundler inlines.
+  {
+    request: 'expo-constants',
+    from: new RegExp(`^${path.join(__dirname, 'platform').replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}[\\\\/]`),
+    to: webShim('expo-constants-config.js'),
+  },
 ];
 const givenResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -9,3 +9,9 @@ import '../components/FooterTabBar/FooterTabBarController';
 import '../components/LinkText/LinkText';
 import '../components/Toggle';
 import '../platform/identity/types';
+// react-native's `NativeModules`, which libraries of two lazy areas read (expo-constants in the login
+// libraries, expo-asset in registration). react-native-web says it has no side effects, so an import alone
+// would be dropped from the bundle: the member is read.
+import { NativeModules } from 'react-native';
+
+void NativeModules;

@@ -362,3 +362,47 @@ describe("the web build gives the stack's header, which no screen shows, stand-i
     expect(importers).toEqual([]);
   });
 });
+
+describe("the web build resolves react-native-web's native-animation helper to its stand-in", () => {
+  const ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated';
+  const IMPORTERS: [string, string][] = [
+    [`${ANIMATED}/AnimatedEvent.js`, './NativeAnimatedHelper'],
+    [`${ANIMATED}/nodes/AnimatedNode.js`, '../NativeAnimatedHelper'],
+    [`${ANIMATED}/animations/TimingAnimation.js`, '../NativeAnimatedHelper'],
+  ];
+
+  test.each(IMPORTERS)('%s on the web only', (file, request) => {
+    // Fails when an update of the library imports the helper under another name.
+    expect(readFileSync(path.join(ROOT, file), 'utf8')).toContain(`from '${request}';`);
+    const shim = { type: 'sourceFile', filePath: path.join(SHIMS, 'native-animated-helper.js') };
+    expect(resolve(file, request, 'web')).toEqual(shim);
+    expect(resolve(file, request, 'android')).toBe(passedOn);
+    expect(resolve(file, request, 'ios')).toBe(passedOn);
+  });
+
+  test('a file of the same name elsewhere is resolved as before', () => {
+    expect(
+      resolve('node_modules/react-native/Libraries/Animated/nodes/AnimatedNode.js', '../NativeAnimatedHelper', 'web'),
+    ).toBe(passedOn);
+  });
+});
+
+describe("the web build resolves the platform code's expo-constants to the inlined config", () => {
+  const shim = { type: 'sourceFile', filePath: path.join(SHIMS, 'expo-constants-config.js') };
+
+  test.each(['platform/parts.ts', 'platform/device/index.ts', 'platform/push/index.ts'])('%s', (file) => {
+    const source = readFileSync(path.join(ROOT, file), 'utf8');
+    expect(source).toContain("import Constants from 'expo-constants';");
+    // The stand-in has `expoConfig` alone: fails when this code starts reading another constant.
+    expect([...new Set([...source.matchAll(/\bConstants\.(\w+)/g)].map((m) => m[1]))]).toEqual(['expoConfig']);
+    expect(resolve(file, 'expo-constants', 'web')).toEqual(shim);
+    expect(resolve(file, 'expo-constants', 'android')).toBe(passedOn);
+    expect(resolve(file, 'expo-constants', 'ios')).toBe(passedOn);
+  });
+
+  test('libraries and the phones-only code keep the library', () => {
+    expect(resolve('node_modules/expo-linking/build/Linking.js', 'expo-constants', 'web')).toBe(passedOn);
+    expect(resolve('screens/About/About.tsx', 'expo-constants', 'web')).toBe(passedOn);
+    expect(resolve('platformer/parts.ts', 'expo-constants', 'web')).toBe(passedOn);
+  });
+});
